@@ -1,0 +1,35 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*', 'bench/out/*'],
+  },
+  {
+    rules: {
+      'import/order': [
+        'warn',
+        { alphabetize: { order: 'asc' }, 'newlines-between': 'always', groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']] },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-google-mobile-ads',
+              message: 'Only the ads adapter in src/ads/ talks to the native SDK.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/ads/sdk.native.tsx', 'src/ads/sdk.native.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

@@ -1,0 +1,30 @@
+// The preset replaces fetch with a stub; the app's requests go to real local servers in tests.
+const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
+if (nodeFetch !== undefined) globalThis.fetch = nodeFetch;
+
+// Any warning or error that a test did not ask for fails it: the app's log must stay clean.
+const unexpected: string[] = [];
+
+beforeEach(() => {
+  for (const level of ['error', 'warn'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      unexpected.push(`console.${level}: ${args.map(String).join(' ')}`);
+    });
+  }
+});
+
+afterEach(() => {
+  const found = unexpected.splice(0);
+  if (found.length > 0) {
+    throw new Error(`Unexpected console output:\n${found.join('\n')}`);
+  }
+});
+
+// Nothing listens on the discard port: unless a test serves a catalogue, requests are refused at
+// once and the screens fall back to the built-in list.
+process.env.EXPO_PUBLIC_CATALOGUE_URL ??= 'http://127.0.0.1:9/orvantis';
+
+// The native provider waits for insets from the device before it draws anything.
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

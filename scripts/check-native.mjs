@@ -1,0 +1,284 @@
+// Generates the native projects in a throw-away copy and checks what a store build would ship.
+// Usage: npm run check:native
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(path.join(root, 'package.json'));
+const { AndroidConfig, XML } = require('expo/config-plugins');
+// @expo/plist comes with expo's config plugins; resolve it from there rather than rely on hoisting.
+const plist = createRequire(require.resolve('@expo/config-plugins/package.json'))(
+  '@expo/plist',
+).default;
+
+const SAMPLE_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const SAMPLE_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
+const OVERRIDE_ANDROID_APP_ID = 'ca-app-pub-1111222233334444~5555666677';
+const OVERRIDE_IOS_APP_ID = 'ca-app-pub-1111222233334444~8888999900';
+const APP_ID = 'in.quillmere.app';
+const PUBLISHER_SETTINGS = [
+  'ADMOB_ANDROID_APP_ID',
+  'ADMOB_IOS_APP_ID',
+  'EXPO_PUBLIC_CATALOGUE_URL',
+  'EXPO_PUBLIC_BANNER_AD_UNIT_ID',
+  'EXPO_PUBLIC_BANNER_AD_UNIT_ID_2',
+  'EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID',
+];
+const NOT_COPIED = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo']);
+// Guards against a hung child only; no check depends on timing.
+const CHILD_LIMIT_MS = 150_000;
+
+let passes = 0;
+let failures = 0;
+function report(ok, label, detail) {
+  if (ok) passes += 1;
+  else failures += 1;
+  console.log(`${ok ? 'PASS' : 'FAIL'}  ${label}${!ok && detail ? ` (${detail})` : ''}`);
+}
+function check(label, actual, expected) {
+  report(actual === expected, label, `got ${JSON.stringify(actual)}`);
+}
+
+// The caller's own settings would hide whether the defaults reach the native files.
+function childEnv(overrides) {
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of [...PUBLISHER_SETTINGS, 'EAS_BUILD', 'EAS_BUILD_PROFILE']) delete env[name];
+  return { ...env, ...overrides };
+}
+
+function run(cwd, args, env) {
+  const result = spawnSync('npx', args, { cwd, env, encoding: 'utf8', timeout: CHILD_LIMIT_MS });
+  return { status: result.status, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
+}
+
+function tail(text) {
+  return text.trim().split('\n').slice(-15).join('\n');
+}
+
+async function checkAndroid(dir, pass, androidAppId) {
+  const app = path.join(dir, 'android', 'app');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(app, 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const at = `${pass} android:`;
+
+  let label = application.$['android:label'];
+  if (label?.startsWith('@string/')) {
+    const strings = await XML.readXMLAsync({
+      path: path.join(app, 'src', 'main', 'res', 'values', 'strings.xml'),
+    });
+    const name = label.slice('@string/'.length);
+    label = strings.resources?.string?.find((item) => item.$.name === name)?._;
+  }
+  check(`${at} application label is "Quillmere"`, label, 'Quillmere');
+
+  check(
+    `${at} com.google.android.gms.ads.APPLICATION_ID is ${androidAppId}`,
+    AndroidConfig.Manifest.getMainApplicationMetaDataValue(
+      manifest,
+      'com.google.android.gms.ads.APPLICATION_ID',
+    ),
+    androidAppId,
+  );
+
+  const permissions = manifest.manifest['uses-permission'] ?? [];
+  const declared = (name) =>
+    permissions.some((p) => p.$['android:name'] === name && p.$['tools:node'] !== 'remove');
+  report(declared('android.permission.INTERNET'), `${at} INTERNET permission is declared`);
+  const unwanted = [
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.VIBRATE',
+  ].filter(declared);
+  report(
+    unwanted.length === 0,
+    `${at} template storage/overlay/vibrate permissions are removed`,
+    unwanted.join(', '),
+  );
+
+  check(
+    `${at} usesCleartextTraffic is false in the main manifest`,
+    application.$['android:usesCleartextTraffic'],
+    'false',
+  );
+  // Only debug variants may reopen plain http, for the Metro dev server.
+  const src = path.join(app, 'src');
+  const openers = fs
+    .readdirSync(src)
+    .filter((variant) => !variant.startsWith('debug'))
+    .map((variant) => path.join(src, variant, 'AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file))
+    .filter((file) => /usesCleartextTraffic\s*=\s*"true"/.test(fs.readFileSync(file, 'utf8')));
+  report(
+    openers.length === 0,
+    `${at} no non-debug manifest allows cleartext`,
+    openers.map((f) => path.relative(dir, f)).join(', '),
+  );
+
+  const gradle = fs.readFileSync(path.join(app, 'build.gradle'), 'utf8');
+  check(
+    `${at} namespace is ${APP_ID}`,
+    gradle.match(/^\s*namespace\s+['"]([^'"]+)['"]/m)?.[1],
+    APP_ID,
+  );
+  check(
+    `${at} applicationId is ${APP_ID}`,
+    gradle.match(/^\s*applicationId\s+['"]([^'"]+)['"]/m)?.[1],
+    APP_ID,
+  );
+
+  const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+  const viewsHttps = intents.some(
+    (intent) =>
+      (intent.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+      (intent.data ?? []).some((d) => d.$['android:scheme'] === 'https'),
+  );
+  report(viewsHttps, `${at} <queries> declares a VIEW https intent (Linking.canOpenURL)`);
+}
+
+function checkIos(dir, pass, iosAppId) {
+  const at = `${pass} ios:`;
+  const iosDir = path.join(dir, 'ios');
+  const project = fs.readdirSync(iosDir).find((name) => name.endsWith('.xcodeproj'));
+  const target = project?.replace(/\.xcodeproj$/, '') ?? '';
+  const info = plist.parse(fs.readFileSync(path.join(iosDir, target, 'Info.plist'), 'utf8'));
+
+  check(`${at} CFBundleDisplayName is "Quillmere"`, info.CFBundleDisplayName, 'Quillmere');
+  check(`${at} GADApplicationIdentifier is ${iosAppId}`, info.GADApplicationIdentifier, iosAppId);
+  const networks = Array.isArray(info.SKAdNetworkItems)
+    ? info.SKAdNetworkItems.map((item) => item?.SKAdNetworkIdentifier)
+    : [];
+  report(
+    networks.includes('cstr6suwn9.skadnetwork'),
+    `${at} SKAdNetworkItems is non-empty and lists Google's cstr6suwn9.skadnetwork`,
+    `got ${JSON.stringify(networks)}`,
+  );
+  check(`${at} CFBundleDevelopmentRegion is en_US`, info.CFBundleDevelopmentRegion, 'en_US');
+  const ats = info.NSAppTransportSecurity ?? {};
+  report(
+    ats.NSAllowsArbitraryLoads !== true && ats.NSAllowsArbitraryLoadsInWebContent !== true,
+    `${at} App Transport Security allows no arbitrary loads`,
+    JSON.stringify(ats),
+  );
+
+  const pbxproj = fs.readFileSync(path.join(iosDir, project ?? '', 'project.pbxproj'), 'utf8');
+  const bundleIds = new Set(
+    [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]),
+  );
+  check(`${at} bundle identifier is ${APP_ID}`, [...bundleIds].join(', '), APP_ID);
+}
+
+async function prebuildPass(dir, pass, overrides, androidAppId, iosAppId) {
+  const result = run(
+    dir,
+    ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'],
+    childEnv({ EXPO_OFFLINE: '1', ...overrides }),
+  );
+  report(result.status === 0, `${pass} prebuild succeeds`, tail(result.output));
+  if (result.status !== 0) return;
+  await checkAndroid(dir, pass, androidAppId);
+  checkIos(dir, pass, iosAppId);
+}
+
+function checkRejectsBadAppId(dir) {
+  const result = run(
+    dir,
+    ['expo', 'config', '--type', 'public'],
+    childEnv({ ADMOB_ANDROID_APP_ID: 'ca-app-pub-123~456' }),
+  );
+  report(
+    result.status !== 0 && result.output.includes('ADMOB_ANDROID_APP_ID must look like'),
+    'config: a malformed ADMOB_ANDROID_APP_ID fails with a clear message',
+    `exit ${result.status}: ${tail(result.output)}`,
+  );
+}
+
+// Production values come from the publisher's EAS environment, never from the repo.
+function checkEasJson() {
+  const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
+  const profiles = eas.build ?? {};
+  report(
+    ['development', 'preview', 'production'].every((name) => profiles[name]),
+    'eas.json: development, preview and production build profiles exist',
+  );
+  const inRepo = [];
+  for (
+    let name = 'production', seen = new Set();
+    name && !seen.has(name);
+    name = profiles[name]?.extends
+  ) {
+    seen.add(name);
+    for (const key of Object.keys(profiles[name]?.env ?? {})) {
+      if (PUBLISHER_SETTINGS.includes(key)) inRepo.push(`${name}.env.${key}`);
+    }
+  }
+  report(
+    inRepo.length === 0,
+    'eas.json: production takes no publisher settings from the repo',
+    inRepo.join(', '),
+  );
+}
+
+function checkSdkVersions(dir) {
+  const result = run(dir, ['expo', 'install', '--check'], childEnv({}));
+  report(
+    result.status === 0,
+    'expo install --check: dependencies match the SDK',
+    tail(result.output),
+  );
+}
+
+async function main() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-native-'));
+  const cleanUp = () => fs.rmSync(dir, { recursive: true, force: true });
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => {
+      cleanUp();
+      process.exit(130);
+    });
+  }
+  try {
+    fs.cpSync(root, dir, {
+      recursive: true,
+      filter: (source) => !NOT_COPIED.has(path.relative(root, source).split(path.sep)[0]),
+    });
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+
+    checkEasJson();
+    checkRejectsBadAppId(dir);
+    checkSdkVersions(dir);
+    await prebuildPass(dir, 'defaults', {}, SAMPLE_ANDROID_APP_ID, SAMPLE_IOS_APP_ID);
+    await prebuildPass(
+      dir,
+      'override',
+      { ADMOB_ANDROID_APP_ID: OVERRIDE_ANDROID_APP_ID, ADMOB_IOS_APP_ID: OVERRIDE_IOS_APP_ID },
+      OVERRIDE_ANDROID_APP_ID,
+      OVERRIDE_IOS_APP_ID,
+    );
+    const { ADMOB_ANDROID_APP_ID: androidAppId, ADMOB_IOS_APP_ID: iosAppId } = process.env;
+    if (androidAppId || iosAppId) {
+      await prebuildPass(
+        dir,
+        'environment',
+        { ADMOB_ANDROID_APP_ID: androidAppId ?? '', ADMOB_IOS_APP_ID: iosAppId ?? '' },
+        androidAppId?.trim() || SAMPLE_ANDROID_APP_ID,
+        iosAppId?.trim() || SAMPLE_IOS_APP_ID,
+      );
+    }
+  } finally {
+    cleanUp();
+  }
+  console.log(`native: ${passes} passed, ${failures} failed`);
+  process.exitCode = failures === 0 ? 0 : 1;
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

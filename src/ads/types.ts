@@ -1,0 +1,53 @@
+import type { ComponentType } from 'react';
+
+/** Why an ad did not load, as the screens log it. */
+export type AdLoadError = {
+  readonly code: string;
+  readonly domain: string;
+  readonly message: string;
+};
+
+/** AdMob's large banner: the only banner size the app shows. */
+export const LARGE_BANNER = { width: 320, height: 100 } as const;
+export type BannerSize = typeof LARGE_BANNER;
+
+/** A banner created for one slot. Nothing is requested until `load`. */
+export interface BannerAd {
+  readonly unitId: string;
+  /** Starts the request and returns at once; the listener hears the outcome. */
+  load(): void;
+  /** Frees the ad. Safe to call twice; afterwards no callback reaches the listener. */
+  release(): void;
+}
+
+export type BannerAdListener = {
+  onAdLoaded(banner: BannerAd): void;
+  onAdFailedToLoad(banner: BannerAd, error: AdLoadError): void;
+};
+
+export interface InterstitialAd {
+  readonly unitId: string;
+  /** Asks the SDK to present the ad; settles when the SDK has answered, not on dismissal. */
+  show(): Promise<void>;
+  /** Frees the ad. Safe to call twice. */
+  release(): void;
+}
+
+export type InterstitialAdLoadCallbacks = {
+  onAdLoaded(ad: InterstitialAd): void;
+  onAdFailedToLoad(error: AdLoadError): void;
+};
+
+/**
+ * Everything the app needs from an ads SDK. Screens reach it through `AdsProvider`, so tests hand
+ * in a recording fake and the web build never loads the native library.
+ */
+export interface AdsSdk {
+  /** Starts the SDK; callers neither wait for nor read the result. */
+  initialize(): Promise<unknown>;
+  createBanner(unitId: string, size: BannerSize, listener: BannerAdListener): BannerAd;
+  /** Draws a banner of this SDK; it must stay mounted from `load` until `release`. */
+  BannerView: ComponentType<{ banner: BannerAd }>;
+  /** Starts loading an interstitial with a default request and returns at once. */
+  loadInterstitial(unitId: string, callbacks: InterstitialAdLoadCallbacks): void;
+}

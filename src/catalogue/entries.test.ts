@@ -1,0 +1,34 @@
+import { readServiceEntry } from './entries';
+
+const GOOD = { name: 'DL Status', link: 'https://parivahan.gov.in/', icon: 'drive_eta' };
+
+describe('readServiceEntry', () => {
+  it.each<[string, unknown]>([
+    ['a complete entry', GOOD],
+    ['extra members ignored', { ...GOOD, colour: 'red', order: 2 }],
+    ['empty strings are strings', { name: '', link: '', icon: '' }],
+  ])('reads %s', (_, value) => {
+    expect(readServiceEntry(value)).toEqual({ name: '', link: '', icon: '', ...GOOD_OR_EMPTY(value) });
+  });
+
+  it.each<[unknown, string]>([
+    [null, 'service entry is null, not an object'],
+    [['DL Status'], 'service entry is an array, not an object'],
+    ['DL Status', 'service entry is a string, not an object'],
+    [7, 'service entry is a number, not an object'],
+    [undefined, 'service entry is an undefined, not an object'],
+    [{ link: GOOD.link, icon: GOOD.icon }, 'service entry "name" is missing'],
+    [{ ...GOOD, name: null }, 'service entry "name" is null'],
+    [{ ...GOOD, name: 42 }, 'service entry "name" is a number, not a string'],
+    [{ ...GOOD, link: ['https://x.in'] }, 'service entry "link" is an array, not a string'],
+    [{ ...GOOD, icon: { ligature: 'x' } }, 'service entry "icon" is an object, not a string'],
+    [{ ...GOOD, icon: true }, 'service entry "icon" is a boolean, not a string'],
+    [{ ...GOOD, icon: undefined }, 'service entry "icon" is missing'],
+    // Members are read name, link, icon: the first bad one is reported.
+    [{ icon: 1, link: 2 }, 'service entry "name" is missing'],
+    [{ name: 'x', icon: 1, link: 2 }, 'service entry "link" is a number, not a string'],
+    [Object.create(GOOD), 'service entry "name" is missing'],
+  ])('rejects %j: %s', (value, message) => {
+    expect(() => readServiceEntry(value)).toThrow(new TypeError(message));
+  });
+});

@@ -1,0 +1,218 @@
+/** @jest-environment node */
+import { DRIVING_LICENCE_JSON_DATA } from '../constant/data';
+import { getServiceList } from './request';
+import type { ServiceList } from './types';
+import {
+  type Handler,
+  refusedPort,
+  reply,
+  startTestServer,
+  type TestServer,
+  useNodeFetch,
+} from '../../test/catalogueServer';
+
+useNodeFetch();
+
+const utf8 = (text: string): Buffer => Buffer.from(text, 'utf8');
+const latin1 = (text: string): Buffer => Buffer.from(text, 'latin1');
+const json = (charset?: string): Record<string, string> => ({
+  'Content-Type':
+    charset === undefined ? 'application/json' : `application/json; charset=${charset}`,
+});
+
+const LIST = '[{"name":"DL Status","link":"https://example.in/dl","icon":"drive_eta"}]';
+const AVEDAN = '[{"name":"Āvedan","link":"https://example.in/a","icon":"approval"}]';
+const LICENCA = '[{"name":"Licença","link":"https://example.in/l","icon":"note_add"}]';
+const BUILT_IN = 'built-in';
+
+const cutShort: Handler = (response) => {
+  response.writeHead(200, { ...json('utf-8'), 'Content-Length': '100' });
+  response.write('[{"name":', () => response.socket?.destroy());
+};
+const stallAfterHeaders: Handler = (response) => {
+  response.writeHead(200, json('utf-8'));
+  response.write('[{"name":');
+};
+
+type Case = {
+  title: string;
+  handler: Handler | 'refused';
+  /** The parsed list the app shows, or the built-in one (by identity). */
+  result: ServiceList | typeof BUILT_IN;
+  logs: string[];
+  timeoutMs?: number;
+};
+
+const cases: Case[] = [
+  {
+    title: '200 with a list',
+    handler: reply(200, json('utf-8'), LIST),
+    result: JSON.parse(LIST),
+    logs: [LIST],
+  },
+  {
+    title: '200 with an empty list',
+    handler: reply(200, json('utf-8'), '[]'),
+    result: [],
+    logs: ['[]'],
+  },
+  { title: '404', handler: reply(404, json('utf-8'), LIST), result: BUILT_IN, logs: [] },
+  { title: '500', handler: reply(500, json('utf-8'), LIST), result: BUILT_IN, logs: [] },
+  { title: '203 is not 200', handler: reply(203, json('utf-8'), LIST), result: BUILT_IN, logs: [] },
+  { title: 'connection refused', handler: 'refused', result: BUILT_IN, logs: [] },
+  { title: 'connection closed mid-body', handler: cutShort, result: BUILT_IN, logs: [] },
+  {
+    title: 'an object, not an array',
+    handler: reply(200, json('utf-8'), '{"services":[]}'),
+    result: BUILT_IN,
+    logs: ['{"services":[]}'],
+  },
+  {
+    title: 'not JSON',
+    handler: reply(200, { 'Content-Type': 'text/html' }, '<html>down</html>'),
+    result: BUILT_IN,
+    logs: ['<html>down</html>'],
+  },
+  {
+    title: 'charset=utf-8, non-ASCII',
+    handler: reply(200, json('utf-8'), utf8(AVEDAN)),
+    result: JSON.parse(AVEDAN),
+    logs: [AVEDAN],
+  },
+  {
+    title: 'charset=csUTF8',
+    handler: reply(200, json('csUTF8'), utf8(AVEDAN)),
+    result: JSON.parse(AVEDAN),
+    logs: [AVEDAN],
+  },
+  {
+    title: 'charset=utf-8 with a byte order mark',
+    handler: reply(
+      200,
+      json('utf-8'),
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), utf8(LIST)]),
+    ),
+    result: JSON.parse(LIST),
+    logs: [LIST],
+  },
+  {
+    title: 'charset=US-ASCII, ASCII',
+    handler: reply(200, json('US-ASCII'), LIST),
+    result: JSON.parse(LIST),
+    logs: [LIST],
+  },
+  {
+    title: 'charset=latin1, Latin-1 bytes',
+    handler: reply(200, json('latin1'), latin1(LICENCA)),
+    result: JSON.parse(LICENCA),
+    logs: [LICENCA],
+  },
+  {
+    title: 'charset=latin1 wins over UTF-8 bytes',
+    handler: reply(200, json('latin1'), utf8(LICENCA)),
+    result: JSON.parse(LICENCA.replace('ç', 'Ã§')),
+    logs: [LICENCA.replace('ç', 'Ã§')],
+  },
+  {
+    title: 'unknown charset is ISO-8859-1, not windows-1252',
+    handler: reply(200, json('windows-1252'), latin1('["\x80"]')),
+    result: ['\u0080'],
+    logs: ['["\u0080"]'],
+  },
+  {
+    title: 'no charset, UTF-8 bytes',
+    handler: reply(200, json(), utf8(AVEDAN)),
+    result: JSON.parse(AVEDAN),
+    logs: [AVEDAN],
+  },
+  {
+    title: 'no charset, Latin-1 bytes',
+    handler: reply(200, json(), latin1(LICENCA)),
+    result: JSON.parse(LICENCA),
+    logs: [LICENCA],
+  },
+  {
+    title: 'no Content-Type, UTF-8 bytes',
+    handler: reply(200, {}, utf8(AVEDAN)),
+    result: JSON.parse(AVEDAN),
+    logs: [AVEDAN],
+  },
+  {
+    title: 'charset=utf-8, Latin-1 bytes',
+    handler: reply(200, json('utf-8'), latin1(LICENCA)),
+    result: BUILT_IN,
+    logs: [],
+  },
+  {
+    title: 'charset=us-ascii, UTF-8 bytes',
+    handler: reply(200, json('us-ascii'), utf8(AVEDAN)),
+    result: BUILT_IN,
+    logs: [],
+  },
+  {
+    title: 'media type "text/"',
+    handler: reply(200, { 'Content-Type': 'text/' }, LIST),
+    result: BUILT_IN,
+    logs: [],
+  },
+  {
+    title: 'media type "json"',
+    handler: reply(200, { 'Content-Type': 'json; charset=utf-8' }, LIST),
+    result: BUILT_IN,
+    logs: [],
+  },
+  { title: 'no answer at all', handler: () => {}, result: BUILT_IN, logs: [], timeoutMs: 200 },
+  {
+    title: 'stalls after the headers',
+    handler: stallAfterHeaders,
+    result: BUILT_IN,
+    logs: [],
+    timeoutMs: 200,
+  },
+];
+
+describe('getServiceList against a real server', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it.each(cases)('$title', async ({ handler, result, logs, timeoutMs = 5000 }) => {
+    const url =
+      handler === 'refused' ? `http://127.0.0.1:${await refusedPort()}/x` : server.route(handler);
+    const log = jest.fn();
+
+    const list = await getServiceList({ url, timeoutMs, log });
+
+    if (result === BUILT_IN) expect(list).toBe(DRIVING_LICENCE_JSON_DATA);
+    else expect(list).toEqual(result);
+    expect(log.mock.calls).toEqual(logs.map((line) => [line]));
+
+    if (handler !== 'refused') {
+      const path = new URL(url).pathname;
+      const received = server.requests.filter((request) => request.path === path);
+      expect(received).toHaveLength(1);
+      const [{ method, headers, body }] = received as [(typeof received)[0]];
+      expect({ method, accept: headers.accept, bodyBytes: body.length }).toEqual({
+        method: 'GET',
+        accept: 'application/json',
+        bodyBytes: 0,
+      });
+      expect(headers).not.toHaveProperty('content-type');
+      expect(headers).not.toHaveProperty('content-length');
+      expect(headers).not.toHaveProperty('transfer-encoding');
+    }
+  });
+
+  it('logs with console.log when no log function is given', async () => {
+    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const url = server.route(reply(200, json('utf-8'), utf8(AVEDAN)));
+      await expect(getServiceList({ url })).resolves.toEqual(JSON.parse(AVEDAN));
+      expect(consoleLog.mock.calls).toEqual([[AVEDAN]]);
+    } finally {
+      consoleLog.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,24 @@
+import { Linking, Platform, StatusBar } from 'react-native';
+
+// A catalogue comes from outside the app: only web pages may be opened from it, never script,
+// files or another app's scheme.
+function isWebLink(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+/** Opens service links outside the app, in the device's browser. */
+export class ApiServiceProvider {
+  async launchInBrowser(url: string): Promise<void> {
+    if (!isWebLink(url) || (await Linking.canOpenURL(url)) !== true) {
+      // The plain string is what callers and the uncaught-error handler receive.
+      throw `Could not launch ${url}`;
+    }
+    // iOS: dark status-bar content while the browser opens, the earlier style once it answers.
+    const barStyle = Platform.OS === 'ios' ? StatusBar.pushStackEntry({ barStyle: 'dark-content' }) : null;
+    try {
+      await Linking.openURL(url);
+    } finally {
+      if (barStyle !== null) StatusBar.popStackEntry(barStyle);
+    }
+  }
+}

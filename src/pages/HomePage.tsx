@@ -1,0 +1,86 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BannerSlot } from '../ads/BannerSlot';
+import { useScreenAds } from '../ads/useScreenAds';
+import { AdHelper } from '../constant/ad_helper';
+import { useExitGuard } from '../hooks/useExitGuard';
+import { useReplaceRoute } from '../navigation/RootStack';
+import { SERVICE_ROUTE } from '../routes/names';
+import { reportUncaught } from '../ui/reportUncaught';
+import { ScreenFrame } from '../ui/ScreenFrame';
+
+// Set-up order: the lower banner's unit, then the upper one's.
+const HOME_BANNER_UNITS = [() => AdHelper.bannerAdUnitId, () => AdHelper.bannerAdUnitId2];
+
+const LABEL_GREY = '#424242';
+
+export function HomePage() {
+  const replaceRoute = useReplaceRoute();
+  const {
+    banners: [bannerAd, bannerAdTop],
+    runBehindInterstitial,
+  } = useScreenAds(HOME_BANNER_UNITS);
+  useExitGuard();
+
+  const onStartPressed = () => {
+    runBehindInterstitial((isAdShown) => {
+      console.log(isAdShown ? 'Started Click, Ad shown' : 'Started Click');
+      replaceRoute(SERVICE_ROUTE);
+    }).catch(reportUncaught);
+  };
+
+  return (
+    <ScreenFrame
+      panelTop={170}
+      header={
+        <View style={styles.headingBox}>
+          <Text style={styles.heading} maxFontSizeMultiplier={1.5}>
+            Velmora
+          </Text>
+        </View>
+      }
+    >
+      <View style={styles.column}>
+        {bannerAdTop && <BannerSlot slot={bannerAdTop} testID="banner-top" />}
+        <Pressable
+          testID="start-button"
+          accessibilityRole="button"
+          accessibilityLabel="Start"
+          onPress={onStartPressed}
+          style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
+        >
+          <View style={styles.startGap} />
+          <Text style={styles.startLabel} numberOfLines={1} maxFontSizeMultiplier={1.1}>
+            Start
+          </Text>
+          <MaterialIcons name="keyboard-arrow-right" size={40} color={LABEL_GREY} />
+        </Pressable>
+        <View style={styles.belowStart} />
+        {bannerAd && <BannerSlot slot={bannerAd} testID="banner-bottom" />}
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  headingBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  heading: { color: '#FFFFFF', fontSize: 25, fontWeight: 'bold', textAlign: 'center' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  startButton: {
+    width: 130,
+    height: 130,
+    borderRadius: 65,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.5)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 2px 10px rgba(158, 158, 158, 0.5)',
+  },
+  pressed: { opacity: 0.85 },
+  startGap: { width: 15 },
+  startLabel: { fontSize: 25, fontWeight: 'bold', color: LABEL_GREY },
+  belowStart: { height: 10 },
+});

@@ -1,0 +1,30 @@
+import { AppRouter } from './AppRoute';
+import { HomePage } from '../pages/HomePage';
+import { NoRoutePage } from '../pages/NoRoutePage';
+import { ServicePage } from '../pages/Service';
+
+describe('AppRouter.generateRoute', () => {
+  it.each([
+    ['/', HomePage, {}],
+    ['/service', ServicePage, {}],
+    ['/service/', NoRoutePage, { name: '/service/' }],
+    ['/Service', NoRoutePage, { name: '/Service' }],
+    ['service', NoRoutePage, { name: 'service' }],
+    ['/servicex', NoRoutePage, { name: '/servicex' }],
+    [' /', NoRoutePage, { name: ' /' }],
+    ['', NoRoutePage, { name: '' }],
+  ])('resolves %j', (name, screen, props) => {
+    const route = AppRouter.generateRoute({ name });
+    const page = route.builder();
+    expect(page.type).toBe(screen);
+    expect(page.props).toEqual(props);
+    expect(route).toMatchObject({ maintainState: true, fullscreenDialog: false });
+  });
+
+  it('builds a new screen every time a name is resolved', () => {
+    const first = AppRouter.generateRoute({ name: '/' });
+    const second = AppRouter.generateRoute({ name: '/' });
+    expect(first).not.toBe(second);
+    expect(first.builder()).not.toBe(second.builder());
+  });
+});

@@ -1,0 +1,180 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTheme } from '@react-navigation/native';
+import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { readServiceEntry } from '../catalogue/entries';
+import { materialGlyphFor } from '../catalogue/icons';
+import type { ServiceEntry, ServiceList } from '../catalogue/types';
+
+export const MAX_CELL_EXTENT = 150;
+
+/** As many columns as it takes for no cell to be wider than the maximum extent. */
+export function columnCount(listWidth: number): number {
+  return Math.max(1, Math.ceil(listWidth / MAX_CELL_EXTENT));
+}
+
+type OnServiceSelected = (link: string) => void;
+
+/** The tile of one service entry. */
+export function getItems(
+  name: string,
+  link: string,
+  icon: string,
+  onServiceSelected: OnServiceSelected,
+): ReactNode {
+  return <ServiceTile name={name} link={link} icon={icon} onServiceSelected={onServiceSelected} />;
+}
+
+function ServiceTile({
+  name,
+  link,
+  icon,
+  onServiceSelected,
+}: {
+  name: string;
+  link: string;
+  icon: string;
+  onServiceSelected: OnServiceSelected;
+}) {
+  const { colors } = useTheme();
+  const glyph = materialGlyphFor(icon);
+  return (
+    <Pressable
+      testID="service-tile"
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onServiceSelected(link)}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
+      style={({ pressed }) => [styles.cellArea, pressed && styles.pressed]}
+    >
+      <View style={[styles.tile, { backgroundColor: colors.primary }]}>
+        <View style={styles.iconCircle}>
+          {glyph !== null && <MaterialIcons name={glyph} size={40} color={colors.primary} />}
+        </View>
+        <View style={styles.iconGap} />
+        <Text style={styles.name} maxFontSizeMultiplier={1.3}>
+          {name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function readEntry(item: unknown): { entry: ServiceEntry } | { error: unknown } {
+  try {
+    return { entry: readServiceEntry(item) };
+  } catch (error) {
+    return { error };
+  }
+}
+
+function ErrorPlaceholder() {
+  return (
+    <View testID="service-error" style={styles.placeholder} accessibilityLabel="Unavailable">
+      <MaterialIcons name="error-outline" size={32} color="#B00020" />
+    </View>
+  );
+}
+
+function ServiceCell({
+  item,
+  onServiceSelected,
+}: {
+  item: unknown;
+  onServiceSelected: OnServiceSelected;
+}) {
+  const read = useMemo(() => readEntry(item), [item]);
+  const error = 'error' in read ? read.error : null;
+  useEffect(() => {
+    if (error !== null) console.log(String(error));
+  }, [error]);
+  if ('error' in read) return <ErrorPlaceholder />;
+  const { name, link, icon } = read.entry;
+  return getItems(name, link, icon, onServiceSelected);
+}
+
+// A cell that fails to draw for any other reason takes down only itself.
+class CellBoundary extends Component<{ children: ReactNode }, { hasFailed: boolean }> {
+  override state = { hasFailed: false };
+
+  static getDerivedStateFromError() {
+    return { hasFailed: true };
+  }
+
+  override render() {
+    return this.state.hasFailed ? <ErrorPlaceholder /> : this.props.children;
+  }
+}
+
+export function ServiceGrid({
+  services,
+  onServiceSelected,
+}: {
+  services: ServiceList;
+  onServiceSelected: OnServiceSelected;
+}) {
+  const window = useWindowDimensions();
+  // The list spans the panel, which spans the window: a good guess until it is measured.
+  const [listWidth, setListWidth] = useState(window.width);
+  const columns = columnCount(listWidth);
+  const cellSide = listWidth / columns;
+
+  const onLayout = (event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width);
+
+  return (
+    <FlatList
+      testID="service-grid"
+      key={columns}
+      style={styles.grid}
+      onLayout={onLayout}
+      data={services}
+      numColumns={columns}
+      keyExtractor={(_, index) => String(index)}
+      getItemLayout={(_, row) => ({ length: cellSide, offset: cellSide * row, index: row })}
+      initialNumToRender={columns * 6}
+      renderItem={({ item }) => (
+        <View style={{ width: cellSide, height: cellSide }}>
+          <CellBoundary>
+            <ServiceCell item={item} onServiceSelected={onServiceSelected} />
+          </CellBoundary>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flex: 1 },
+  cellArea: { flex: 1, padding: 10 },
+  pressed: { opacity: 0.8 },
+  tile: {
+    flex: 1,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.5)',
+    padding: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 2px 6px rgba(158, 158, 158, 0.5)',
+  },
+  iconCircle: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconGap: { height: 5 },
+  name: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  placeholder: { flex: 1, margin: 10, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,106 @@
+// A real HTTP server on 127.0.0.1 for catalogue tests: each path answers with its own handler,
+// and every request is recorded with its headers and body bytes.
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import vm from 'node:vm';
+
+export type ReceivedRequest = {
+  readonly method: string;
+  readonly path: string;
+  readonly headers: http.IncomingHttpHeaders;
+  readonly body: Buffer;
+};
+
+export type Handler = (response: http.ServerResponse, request: ReceivedRequest) => void;
+
+export type TestServer = {
+  readonly origin: string;
+  readonly requests: readonly ReceivedRequest[];
+  /** Serves `handler` at a fresh path and returns that path's URL. */
+  route(handler: Handler): string;
+  /** Closes the server and destroys every socket, including ones a handler left hanging. */
+  close(): Promise<void>;
+};
+
+/** A complete answer: status, exactly these headers, these bytes. */
+export function reply(
+  status: number,
+  headers: Record<string, string>,
+  body: string | Uint8Array = '',
+): Handler {
+  return (response) => {
+    response.writeHead(status, headers);
+    response.end(body);
+  };
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  const handlers = new Map<string, Handler>();
+  const requests: ReceivedRequest[] = [];
+  const sockets = new Set<Socket>();
+
+  const server = http.createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const received: ReceivedRequest = {
+        method: request.method ?? '',
+        path: request.url ?? '',
+        headers: request.headers,
+        body: Buffer.concat(chunks),
+      };
+      requests.push(received);
+      const handler = handlers.get(received.path);
+      if (handler === undefined) reply(404, { 'Content-Type': 'text/plain' }, 'no route')(response);
+      else handler(response, received);
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  return {
+    origin,
+    requests,
+    route(handler) {
+      const path = `/case-${handlers.size + 1}`;
+      handlers.set(path, handler);
+      return origin + path;
+    },
+    close() {
+      return new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        for (const socket of sockets) socket.destroy();
+      });
+    },
+  };
+}
+
+/** A port that was just bound and released, so connecting to it is refused. */
+export async function refusedPort(): Promise<number> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve, reject) =>
+    server.close((error) => (error ? reject(error) : resolve())),
+  );
+  return port;
+}
+
+/**
+ * jest-expo's setup replaces the global fetch with Expo's native-backed one, which has no native
+ * side under jest. Network tests call this at the top of the file to talk to Node's own fetch
+ * (from the process's main context) for the duration of the file.
+ */
+export function useNodeFetch(): void {
+  const expoFetch = globalThis.fetch;
+  beforeAll(() => {
+    globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
+  });
+  afterAll(() => {
+    globalThis.fetch = expoFetch;
+  });
+}
