@@ -261,7 +261,8 @@ async function main() {
       OVERRIDE_ANDROID_APP_ID,
       OVERRIDE_IOS_APP_ID,
     );
-    const { ADMOB_ANDROID_APP_ID: androidAppId, ADMOB_IOS_APP_ID: iosAppId } = process.env;
+    const androidAppId = process.env.ADMOB_ANDROID_APP_ID;
+    const iosAppId = process.env.ADMOB_IOS_APP_ID;
     if (androidAppId || iosAppId) {
       await prebuildPass(
         dir,

@@ -50,9 +50,9 @@ export async function startTestServer(): Promise<TestServer> {
         body: Buffer.concat(chunks),
       };
       requests.push(received);
-      const handler = handlers.get(received.path);
-      if (handler === undefined) reply(404, { 'Content-Type': 'text/plain' }, 'no route')(response);
-      else handler(response, received);
+      const handler =
+        handlers.get(received.path) ?? reply(404, { 'Content-Type': 'text/plain' }, 'no route');
+      handler(response, received);
     });
   });
   server.on('connection', (socket) => {
@@ -95,7 +95,7 @@ export async function refusedPort(): Promise<number> {
  * side under jest. Network tests call this at the top of the file to talk to Node's own fetch
  * (from the process's main context) for the duration of the file.
  */
-export function useNodeFetch(): void {
+export function restoreNodeFetch(): void {
   const expoFetch = globalThis.fetch;
   beforeAll(() => {
     globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;

@@ -212,11 +212,7 @@ describe('decodeBodyText by Content-Type', () => {
   });
 
   it.each([
-    [
-      'utf-8',
-      LICENCA_LATIN1,
-      'body is not valid UTF-8: byte 0x61 at offset 6 cannot follow 0xE7',
-    ],
+    ['utf-8', LICENCA_LATIN1, 'body is not valid UTF-8: byte 0x61 at offset 6 cannot follow 0xE7'],
     ['us-ascii', LICENCA_UTF8, 'body is not valid US-ASCII: byte 0xC3 at offset 5'],
   ])('charset=%s rejects bytes outside it', (encoding, input, message) => {
     expect(

@@ -1,14 +1,19 @@
 import { readServiceEntry } from './entries';
+import type { ServiceEntry } from './types';
 
 const GOOD = { name: 'DL Status', link: 'https://parivahan.gov.in/', icon: 'drive_eta' };
 
 describe('readServiceEntry', () => {
-  it.each<[string, unknown]>([
-    ['a complete entry', GOOD],
-    ['extra members ignored', { ...GOOD, colour: 'red', order: 2 }],
-    ['empty strings are strings', { name: '', link: '', icon: '' }],
-  ])('reads %s', (_, value) => {
-    expect(readServiceEntry(value)).toEqual({ name: '', link: '', icon: '', ...GOOD_OR_EMPTY(value) });
+  it.each<[string, unknown, ServiceEntry]>([
+    ['a complete entry', GOOD, GOOD],
+    ['extra members ignored', { ...GOOD, colour: 'red', order: 2 }, GOOD],
+    [
+      'empty strings are strings',
+      { name: '', link: '', icon: '' },
+      { name: '', link: '', icon: '' },
+    ],
+  ])('reads %s', (_, value, entry) => {
+    expect(readServiceEntry(value)).toStrictEqual(entry);
   });
 
   it.each<[unknown, string]>([
@@ -16,7 +21,7 @@ describe('readServiceEntry', () => {
     [['DL Status'], 'service entry is an array, not an object'],
     ['DL Status', 'service entry is a string, not an object'],
     [7, 'service entry is a number, not an object'],
-    [undefined, 'service entry is an undefined, not an object'],
+    [undefined, 'service entry is undefined, not an object'],
     [{ link: GOOD.link, icon: GOOD.icon }, 'service entry "name" is missing'],
     [{ ...GOOD, name: null }, 'service entry "name" is null'],
     [{ ...GOOD, name: 42 }, 'service entry "name" is a number, not a string'],
@@ -29,6 +34,13 @@ describe('readServiceEntry', () => {
     [{ name: 'x', icon: 1, link: 2 }, 'service entry "link" is a number, not a string'],
     [Object.create(GOOD), 'service entry "name" is missing'],
   ])('rejects %j: %s', (value, message) => {
-    expect(() => readServiceEntry(value)).toThrow(new TypeError(message));
+    let thrown: unknown;
+    try {
+      readServiceEntry(value);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(TypeError);
+    expect((thrown as TypeError).message).toBe(message);
   });
 });

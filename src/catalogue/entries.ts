@@ -2,13 +2,11 @@ import type { ServiceEntry } from './types';
 
 /** "a number", "an array", "null": how a JSON value is named in messages. */
 export function describeValue(value: unknown): string {
-  if (value === null) return 'null';
+  if (value === null || value === undefined) return String(value);
   if (Array.isArray(value)) return 'an array';
   const type = typeof value;
   return /^[aeiou]/.test(type) ? `an ${type}` : `a ${type}`;
 }
-
-const MEMBERS = ['name', 'link', 'icon'] as const;
 
 /**
  * Reads one catalogue element into a tile's entry. Throws a TypeError naming the first member
@@ -19,7 +17,7 @@ export function readServiceEntry(value: unknown): ServiceEntry {
     throw new TypeError(`service entry is ${describeValue(value)}, not an object`);
   }
   const record = value as Record<string, unknown>;
-  const read = (member: (typeof MEMBERS)[number]): string => {
+  const read = (member: keyof ServiceEntry): string => {
     const found = Object.prototype.hasOwnProperty.call(record, member) ? record[member] : undefined;
     if (typeof found === 'string') return found;
     if (found === undefined) throw new TypeError(`service entry "${member}" is missing`);

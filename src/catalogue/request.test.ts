@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { DRIVING_LICENCE_JSON_DATA } from '../constant/data';
 import { getServiceList } from './request';
 import type { ServiceList } from './types';
 import {
@@ -8,10 +7,11 @@ import {
   reply,
   startTestServer,
   type TestServer,
-  useNodeFetch,
+  restoreNodeFetch,
 } from '../../test/catalogueServer';
+import { DRIVING_LICENCE_JSON_DATA } from '../constant/data';
 
-useNodeFetch();
+restoreNodeFetch();
 
 const utf8 = (text: string): Buffer => Buffer.from(text, 'utf8');
 const latin1 = (text: string): Buffer => Buffer.from(text, 'latin1');

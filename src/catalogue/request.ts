@@ -1,8 +1,8 @@
-import { DRIVING_LICENCE_JSON_DATA } from '../constant/data';
 import { BodyBytesError, type DecodedBody, decodeBodyText, MediaTypeError } from './bodyText';
 import { CATALOGUE_TIMEOUT_MS, CATALOGUE_URL } from './config';
 import { describeValue } from './entries';
 import type { ServiceList } from './types';
+import { DRIVING_LICENCE_JSON_DATA } from '../constant/data';
 
 export type CatalogueResponse = {
   readonly status: number;

@@ -142,7 +142,7 @@ export function ServiceGrid({
       getItemLayout={(_, row) => ({ length: cellSide, offset: cellSide * row, index: row })}
       initialNumToRender={columns * 6}
       renderItem={({ item }) => (
-        <View style={{ width: cellSide, height: cellSide }}>
+        <View testID="service-cell" style={{ width: cellSide, height: cellSide }}>
           <CellBoundary>
             <ServiceCell item={item} onServiceSelected={onServiceSelected} />
           </CellBoundary>

@@ -1,0 +1,321 @@
+// Shared pieces of the browser suite: the static server for the web export, a catalogue server
+// whose answer each test chooses, Chromium, and a page that records what the app logs.
+import assert from 'node:assert/strict';
+import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
+import { mkdir, readFile, stat } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
+export const PHONE = { width: 390, height: 844 };
+
+export const CATALOGUE_PORT = Number(process.env.E2E_CATALOGUE_PORT ?? 8799);
+export const CATALOGUE_PATH = '/orvantis';
+
+// What the app shows whenever the remote catalogue yields no list.
+export const BUILT_IN_NAMES = ['DL Status', 'Application Status', 'All Services'];
+
+const PROJECT_CATALOGUE = path.join(ROOT, 'catalogue', 'orvantis.json');
+// Used only when the project has no catalogue file of its own.
+const SAMPLE_CATALOGUE = JSON.stringify([
+  { name: 'Sample One', icon: 'home', link: 'https://example.invalid/one' },
+  { name: 'Sample Two', icon: 'info', link: 'https://example.invalid/two' },
+]);
+
+export const defaultCatalogueBody = existsSync(PROJECT_CATALOGUE)
+  ? readFileSync(PROJECT_CATALOGUE, 'utf8')
+  : SAMPLE_CATALOGUE;
+
+/** Where run.mjs put the export; set when the suite is started some other way. */
+export function webDir() {
+  const dir = process.env.E2E_WEB_DIR;
+  if (!dir || !existsSync(path.join(dir, 'index.html'))) {
+    throw new Error('E2E_WEB_DIR must name a web export (run the suite with `npm run test:e2e`)');
+  }
+  return dir;
+}
+
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    accessSync(fromEnv, constants.X_OK);
+    return fromEnv;
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+];
+
+export function launchBrowser() {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+function listen(server, port) {
+  return new Promise((resolve, reject) => {
+    server.once('error', (error) => {
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`port ${port} on 127.0.0.1 is taken; set E2E_CATALOGUE_PORT to another one`)
+          : error,
+      );
+    });
+    server.listen(port, '127.0.0.1', () => resolve(server.address().port));
+  });
+}
+
+function closer(server) {
+  return () =>
+    new Promise((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+}
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+};
+
+export const LANDING_TITLE = 'Landing for e2e';
+const LANDING_HTML = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${LANDING_TITLE}</title></head><body><h1>${LANDING_TITLE}</h1></body></html>`;
+
+/**
+ * Serves the export the way a single-page host does: files as they are, every other path the
+ * app's index.html, so the app's router sees the path. Also a landing page for opened links.
+ */
+export async function startStaticServer(dir) {
+  const root = path.resolve(dir);
+  const index = await readFile(path.join(root, 'index.html'));
+  const server = http.createServer(async (request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    // No favicon in the export; a 204 keeps Chromium from logging a failed load.
+    if (pathname === '/favicon.ico') {
+      response.writeHead(204);
+      response.end();
+      return;
+    }
+    if (pathname === '/landing.html') {
+      response.writeHead(200, { 'Content-Type': MIME['.html'] });
+      response.end(LANDING_HTML);
+      return;
+    }
+    const file = path.join(root, pathname);
+    if (file.startsWith(root + path.sep)) {
+      try {
+        if ((await stat(file)).isFile()) {
+          const type = MIME[path.extname(file)] ?? 'application/octet-stream';
+          response.writeHead(200, { 'Content-Type': type });
+          response.end(await readFile(file));
+          return;
+        }
+      } catch {
+        // not a file: the app decides
+      }
+    }
+    response.writeHead(200, { 'Content-Type': MIME['.html'], 'Cache-Control': 'no-store' });
+    response.end(index);
+  });
+  const port = await listen(server, 0);
+  return { origin: `http://127.0.0.1:${port}`, close: closer(server) };
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, OPTIONS',
+  'Access-Control-Allow-Headers': 'Accept, Content-Type',
+};
+
+/**
+ * The catalogue at the URL baked into the export. `respond()` sets the next answers; `reset()`
+ * returns to the project's catalogue. Every request is recorded.
+ */
+export async function startCatalogueServer(port = CATALOGUE_PORT) {
+  const fallbackAnswer = () => ({
+    status: 200,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: defaultCatalogueBody,
+  });
+  let answer = fallbackAnswer();
+  const requests = [];
+  const server = http.createServer((request, response) => {
+    const pathname = new URL(request.url ?? '/', 'http://x').pathname;
+    requests.push({ method: request.method, pathname, headers: request.headers });
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, CORS);
+      response.end();
+      return;
+    }
+    if (pathname !== CATALOGUE_PATH) {
+      response.writeHead(404, { ...CORS, 'Content-Type': 'text/plain' });
+      response.end('not found');
+      return;
+    }
+    response.writeHead(answer.status, { ...CORS, 'Cache-Control': 'no-store', ...answer.headers });
+    response.end(answer.body);
+  });
+  await listen(server, port);
+  return {
+    requests,
+    respond({ status = 200, headers, body }) {
+      answer = {
+        status,
+        headers: headers ?? { 'Content-Type': 'application/json; charset=utf-8' },
+        body,
+      };
+    },
+    reset() {
+      answer = fallbackAnswer();
+      requests.length = 0;
+    },
+    close: closer(server),
+  };
+}
+
+/** Everything a suite file needs, started in `before` and stopped in `after`. */
+export async function startEnvironment() {
+  const site = await startStaticServer(webDir());
+  let catalogue;
+  let browser;
+  try {
+    catalogue = await startCatalogueServer();
+    browser = await launchBrowser();
+  } catch (error) {
+    await catalogue?.close();
+    await site.close();
+    throw error;
+  }
+  await mkdir(ARTIFACTS_DIR, { recursive: true });
+  return {
+    site,
+    catalogue,
+    browser,
+    async close() {
+      await browser.close();
+      await catalogue.close();
+      await site.close();
+    },
+  };
+}
+
+function isLocal(url) {
+  const { protocol, hostname } = new URL(url);
+  return !['http:', 'https:', 'ws:', 'wss:'].includes(protocol) || hostname === '127.0.0.1';
+}
+
+function recordPage(page, log) {
+  page.on('console', (message) => log.console.push({ type: message.type(), text: message.text() }));
+  page.on('pageerror', (error) => log.pageErrors.push(error.message));
+  page.on('dialog', (dialog) => {
+    log.dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+}
+
+/**
+ * A fresh context and page at `pathname`; what it logs, throws and asks for goes into `log`.
+ * Requests off 127.0.0.1 are refused and recorded.
+ */
+export async function openApp(env, pathname, { viewport = PHONE } = {}) {
+  const context = await env.browser.newContext({ viewport, serviceWorkers: 'block' });
+  const log = { console: [], pageErrors: [], dialogs: [], offsite: [] };
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLocal(url)) return route.continue();
+    log.offsite.push(url);
+    return route.abort('blockedbyclient');
+  });
+  context.on('page', (page) => recordPage(page, log));
+  const page = await context.newPage();
+  page.setDefaultTimeout(10_000);
+  await page.goto(env.site.origin + pathname);
+  return { context, page, log };
+}
+
+const text = (value) => (typeof value === 'string' ? value : JSON.stringify(value));
+
+/**
+ * Fails unless every console line is one of `allowed` ({ type?, text: string | RegExp }) and the
+ * page threw exactly `pageErrors`. No dialogs, no requests leaving 127.0.0.1.
+ */
+export function assertQuiet(log, { allowed = [], pageErrors = [] } = {}) {
+  const matches = (entry, message) =>
+    (entry.type ?? 'log') === message.type &&
+    (entry.text instanceof RegExp ? entry.text.test(message.text) : entry.text === message.text);
+  const unexpected = log.console.filter((m) => !allowed.some((entry) => matches(entry, m)));
+  assert.deepEqual(unexpected, [], `unexpected console output: ${text(unexpected)}`);
+  assert.deepEqual(log.pageErrors, pageErrors, 'page errors');
+  assert.deepEqual(log.dialogs, [], 'dialogs');
+  assert.deepEqual(log.offsite, [], 'requests off 127.0.0.1');
+}
+
+/** How often the console printed exactly `line`. */
+export function countLines(log, line) {
+  return log.console.filter((m) => m.text === line).length;
+}
+
+// Lines the app logs by design.
+export const ADS_UNAVAILABLE = { text: 'unsupported Platform' };
+export const bodyLogged = (body) => ({ text: body });
+
+/** A box and the computed styles named, of one element. */
+export async function measure(locator, properties = []) {
+  await locator.waitFor({ state: 'visible' });
+  const box = await locator.boundingBox();
+  assert.ok(box, 'element has a box');
+  const style = await locator.evaluate(
+    (element, names) => {
+      const computed = getComputedStyle(element);
+      return Object.fromEntries(names.map((name) => [name, computed.getPropertyValue(name)]));
+    },
+    properties,
+  );
+  return { ...box, style };
+}
+
+/** Equal within half a pixel either way: layout rounds to device pixels. */
+export function assertNear(actual, expected, what, tolerance = 0.5) {
+  assert.ok(
+    Math.abs(actual - expected) <= tolerance,
+    `${what}: expected ${expected} (±${tolerance}), got ${actual}`,
+  );
+}
+
+/** The accessible names of every button on the page, in document order. */
+export async function buttonNames(page) {
+  const buttons = page.getByRole('button');
+  const names = [];
+  for (const button of await buttons.all()) {
+    names.push(await button.evaluate((el) => el.getAttribute('aria-label') ?? el.textContent));
+  }
+  return names;
+}

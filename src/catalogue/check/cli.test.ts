@@ -1,0 +1,426 @@
+/** @jest-environment node */
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  refusedPort,
+  reply,
+  startTestServer,
+  type TestServer,
+} from '../../../test/catalogueServer';
+
+// Each case starts a fresh tsx process; the limit is for slow machines, not a measurement.
+jest.setTimeout(30_000);
+
+const ROOT = path.resolve(__dirname, '../../..');
+const FIXTURES = 'test/fixtures/catalogue';
+const fixture = (name: string): string => `${FIXTURES}/${name}`;
+
+type Run = { code: number | null; stdout: string[]; stderr: string };
+
+function check(...args: string[]): Promise<Run> {
+  return new Promise((resolve) => {
+    execFile(
+      path.join(ROOT, 'node_modules/.bin/tsx'),
+      ['scripts/catalogue-check.ts', ...args],
+      { cwd: ROOT },
+      (error, stdout, stderr) => {
+        resolve({
+          code: error === null ? 0 : typeof error.code === 'number' ? error.code : null,
+          stdout: stdout === '' ? [] : stdout.replace(/\n$/, '').split('\n'),
+          stderr,
+        });
+      },
+    );
+  });
+}
+
+const NO_HEADER =
+  'served as  no Content-Type (as if served without one; --content-type simulates one)';
+const fileHead = (name: string, charset: string, servedAs = NO_HEADER): string[] => [
+  `catalogue  ${fixture(name)} (file)`,
+  servedAs,
+  `charset    ${charset}`,
+];
+const UTF8_NONE = 'utf-8 (none declared; the bytes are UTF-8)';
+const NON_ASCII_WARNING =
+  '  warning  catalogue: non-ASCII text without charset=utf-8: older app builds decoded it as ' +
+  'ISO-8859-1 and garbled the letters; serve it as "application/json; charset=utf-8"';
+const BUILT_IN = 'fallback: the app will show its built-in catalogue (3 services) instead: ';
+const AVEDAN_TILE = '[0] Āvedan · approval → approval · https://sarathi.parivahan.gov.in/';
+
+describe('catalogue:check on files', () => {
+  it.each<[string, string[], (string | ReturnType<typeof expect.stringMatching>)[], number]>([
+    [
+      'a good list',
+      [fixture('good.json')],
+      [
+        ...fileHead('good.json', UTF8_NONE),
+        'entries    2',
+        '',
+        '[0] DL Status · drive_eta → drive-eta · https://parivahan.gov.in/rcdlstatus/?pur_cd=101',
+        '[1] e-Challan · receipt_long → receipt-long · https://echallan.parivahan.gov.in/',
+        '',
+        'ok: all 2 tiles will show correctly',
+      ],
+      0,
+    ],
+    [
+      'each kind of unreadable entry',
+      [fixture('bad-entries.json')],
+      [
+        ...fileHead('bad-entries.json', UTF8_NONE),
+        'entries    7',
+        '',
+        '[0] error placeholder (service entry is a string, not an object)',
+        '[1] error placeholder (service entry is null, not an object)',
+        '[2] error placeholder (service entry "name" is missing)',
+        '[3] error placeholder (service entry "name" is null)',
+        '[4] error placeholder (service entry "link" is a number, not a string)',
+        '[5] error placeholder (service entry "icon" is an array, not a string)',
+        '[6] Status · approval → approval · https://example.in/s',
+        '',
+        'problems',
+        '  error    [0] (no name): service entry is a string, not an object: the app shows an error placeholder tile',
+        '  error    [1] (no name): service entry is null, not an object: the app shows an error placeholder tile',
+        '  error    [2] (no name): service entry "name" is missing: the app shows an error placeholder tile',
+        '  error    [3] (no name): service entry "name" is null: the app shows an error placeholder tile',
+        '  error    [4] "Fees": service entry "link" is a number, not a string: the app shows an error placeholder tile',
+        '  error    [5] "Forms": service entry "icon" is an array, not a string: the app shows an error placeholder tile',
+        '',
+        'fail: 6 of 7 tiles will not show correctly',
+      ],
+      1,
+    ],
+    [
+      'an icon the font does not have',
+      [fixture('unknown-icon.json')],
+      [
+        ...fileHead('unknown-icon.json', UTF8_NONE),
+        'entries    1',
+        '',
+        '[0] DL Status · drive_et → no glyph (empty circle) · https://parivahan.gov.in/',
+        '',
+        'problems',
+        '  error    [0] "DL Status": icon "drive_et" has no MaterialIcons glyph: the app draws an empty circle (nearest: drive_eta, live_tv, dataset)',
+        '',
+        'fail: 1 of 1 tile will not show correctly',
+      ],
+      1,
+    ],
+    [
+      'links the app will not open, and plain http',
+      [fixture('links.json')],
+      [
+        ...fileHead('links.json', UTF8_NONE),
+        'entries    3',
+        '',
+        '[0] Relative · link → link · /rcdlstatus (never opened)',
+        '[1] Phone · call → call · tel:+911234567890 (never opened)',
+        '[2] Plain · public → public · http://parivahan.gov.in/',
+        '',
+        'problems',
+        '  error    [0] "Relative": link "/rcdlstatus" is not an absolute http or https URL: the app never opens it',
+        '  error    [1] "Phone": link "tel:+911234567890" is not an absolute http or https URL: the app never opens it',
+        '  warning  [2] "Plain": link uses plain http: use https',
+        '',
+        'fail: 2 of 3 tiles will not show correctly (1 warning)',
+      ],
+      1,
+    ],
+    [
+      'an empty list',
+      [fixture('empty.json')],
+      [
+        ...fileHead('empty.json', UTF8_NONE),
+        'entries    0',
+        '',
+        'problems',
+        '  warning  catalogue: the list is empty: the Services screen will have no tiles',
+        '',
+        'ok: no tiles to show (1 warning)',
+      ],
+      0,
+    ],
+    [
+      'not an array',
+      [fixture('not-array.json')],
+      [
+        ...fileHead('not-array.json', UTF8_NONE),
+        '',
+        `${BUILT_IN}top level is an object, not an array`,
+      ],
+      2,
+    ],
+    [
+      'not JSON',
+      [fixture('not-json.txt')],
+      [
+        ...fileHead('not-json.txt', UTF8_NONE),
+        '',
+        expect.stringMatching(/^fallback: .* instead: body is not JSON: .+/),
+      ],
+      2,
+    ],
+    [
+      'non-ASCII UTF-8 with no header',
+      [fixture('utf8-accented.json')],
+      [
+        ...fileHead('utf8-accented.json', UTF8_NONE),
+        'entries    1',
+        '',
+        AVEDAN_TILE,
+        '',
+        'problems',
+        NON_ASCII_WARNING,
+        '',
+        'ok: the only tile will show correctly (1 warning)',
+      ],
+      0,
+    ],
+    [
+      'non-ASCII UTF-8 served with charset=utf-8',
+      [fixture('utf8-accented.json'), '--content-type', 'application/json; charset=utf-8'],
+      [
+        ...fileHead(
+          'utf8-accented.json',
+          'utf-8 (declared "utf-8")',
+          'served as  application/json; charset=utf-8 (simulated)',
+        ),
+        'entries    1',
+        '',
+        AVEDAN_TILE,
+        '',
+        'ok: the only tile will show correctly',
+      ],
+      0,
+    ],
+    [
+      'UTF-8 declared latin1',
+      [fixture('utf8-accented.json'), '--content-type', 'application/json; charset=latin1'],
+      [
+        ...fileHead(
+          'utf8-accented.json',
+          'iso-8859-1 (declared "latin1")',
+          'served as  application/json; charset=latin1 (simulated)',
+        ),
+        'entries    1',
+        '',
+        '[0] Ä\u0080vedan · approval → approval · https://sarathi.parivahan.gov.in/',
+        '',
+        'problems',
+        '  warning  catalogue: the body is declared "latin1" but reads as UTF-8: the app decodes it as ISO-8859-1, so its non-ASCII letters will be garbled',
+        '',
+        'ok: the only tile will show correctly (1 warning)',
+      ],
+      0,
+    ],
+    [
+      'an invalid media type',
+      [fixture('good.json'), '--content-type', 'text/'],
+      [
+        `catalogue  ${fixture('good.json')} (file)`,
+        'served as  text/ (simulated)',
+        '',
+        `${BUILT_IN}Content-Type "text/" is not a valid media type`,
+      ],
+      2,
+    ],
+    [
+      'Latin-1 bytes with no header',
+      [fixture('latin1.bin')],
+      [
+        ...fileHead('latin1.bin', 'iso-8859-1 (none declared; the bytes are not UTF-8)'),
+        'entries    1',
+        '',
+        '[0] Licença · badge → badge · https://sarathi.parivahan.gov.in/',
+        '',
+        'problems',
+        '  warning  catalogue: body is not valid UTF-8: byte 0x61 at offset 16 cannot follow 0xE7, so the app decodes it as ISO-8859-1 only because no charset is given; JSON must be UTF-8, and served with charset=utf-8 the app would show its built-in catalogue instead',
+        '',
+        'ok: the only tile will show correctly (1 warning)',
+      ],
+      0,
+    ],
+    [
+      'Latin-1 bytes served with charset=utf-8',
+      [fixture('latin1.bin'), '--content-type', 'application/json; charset=utf-8'],
+      [
+        `catalogue  ${fixture('latin1.bin')} (file)`,
+        'served as  application/json; charset=utf-8 (simulated)',
+        '',
+        `${BUILT_IN}body is not valid UTF-8: byte 0x61 at offset 16 cannot follow 0xE7`,
+      ],
+      2,
+    ],
+    [
+      'Latin-1 bytes served with charset=ISO-8859-1',
+      [fixture('latin1.bin'), '--content-type', 'application/json; charset=ISO-8859-1'],
+      [
+        ...fileHead(
+          'latin1.bin',
+          'iso-8859-1 (declared "ISO-8859-1")',
+          'served as  application/json; charset=ISO-8859-1 (simulated)',
+        ),
+        'entries    1',
+        '',
+        '[0] Licença · badge → badge · https://sarathi.parivahan.gov.in/',
+        '',
+        'ok: the only tile will show correctly',
+      ],
+      0,
+    ],
+    [
+      'the project catalogue',
+      ['catalogue/orvantis.json'],
+      expect.arrayContaining(['ok: all 6 tiles will show correctly']),
+      0,
+    ],
+  ])('%s', async (_, args, stdout, code) => {
+    await expect(check(...args)).resolves.toEqual({ code, stdout, stderr: '' });
+  });
+
+  it('reports the same as JSON for scripts', async () => {
+    const run = await check(fixture('unknown-icon.json'), '--json');
+    expect(run.code).toBe(1);
+    expect(JSON.parse(run.stdout.join('\n'))).toMatchObject({
+      source: { kind: 'file', path: fixture('unknown-icon.json') },
+      encoding: 'utf-8',
+      declaredCharset: null,
+      fallback: null,
+      tiles: [{ index: 0, kind: 'tile', name: 'DL Status', icon: 'drive_et', glyph: null }],
+      problems: [{ severity: 'error', index: 0, name: 'DL Status' }],
+      exitCode: 1,
+    });
+  });
+
+  it.each([
+    ['no target', [], 'give exactly one file or URL'],
+    ['a missing file', [fixture('nope.json')], `cannot read ${fixture('nope.json')}: ENOENT`],
+    ['another scheme', ['ftp://example.in/orvantis'], 'only http and https URLs can be checked'],
+    [
+      '--content-type with a URL',
+      ['https://example.in/x', '--content-type', 'application/json'],
+      '--content-type is for files',
+    ],
+  ])('exits 3 for %s', async (_, args, message) => {
+    const run = await check(...args);
+    expect(run).toMatchObject({ code: 3, stdout: [] });
+    expect(run.stderr).toContain(message);
+    expect(run.stderr).toContain('usage: npm run catalogue:check --');
+  });
+});
+
+describe('catalogue:check on URLs', () => {
+  const AVEDAN = readFileSync(path.join(ROOT, fixture('utf8-accented.json')));
+  const HTTP_WARNING =
+    "  warning  catalogue: the app's own catalogue endpoint must be https; plain http is only for local testing";
+  let server: TestServer;
+  let catalogueServer: ChildProcess;
+  let catalogueUrl: string;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    catalogueServer = spawn(
+      process.execPath,
+      ['scripts/catalogue-server.mjs', '--port', '0', '--file', fixture('utf8-accented.json')],
+      { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const firstLine = await new Promise<string>((resolve) => {
+      catalogueServer.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString()));
+    });
+    expect(firstLine).toMatch(/^catalogue server on http:\/\/127\.0\.0\.1:\d+\/orvantis\n$/);
+    catalogueUrl = firstLine.replace('catalogue server on ', '').trim();
+  });
+  afterAll(async () => {
+    catalogueServer.kill();
+    await server.close();
+  });
+
+  it('checks what the project catalogue server sends', async () => {
+    await expect(check(catalogueUrl)).resolves.toEqual({
+      code: 0,
+      stdout: [
+        `catalogue  ${catalogueUrl}`,
+        'status     200',
+        'served as  application/json; charset=utf-8',
+        'charset    utf-8 (declared "utf-8")',
+        'entries    1',
+        '',
+        AVEDAN_TILE,
+        '',
+        'problems',
+        HTTP_WARNING,
+        '',
+        'ok: the only tile will show correctly (1 warning)',
+      ],
+      stderr: '',
+    });
+  });
+
+  it.each<
+    [string, Parameters<TestServer['route']>[0] | 'refused', (url: string) => string[], number]
+  >([
+    [
+      'non-ASCII without a charset',
+      reply(200, { 'Content-Type': 'application/json' }, AVEDAN),
+      (url) => [
+        `catalogue  ${url}`,
+        'status     200',
+        'served as  application/json',
+        `charset    ${UTF8_NONE}`,
+        'entries    1',
+        '',
+        AVEDAN_TILE,
+        '',
+        'problems',
+        HTTP_WARNING,
+        NON_ASCII_WARNING,
+        '',
+        'ok: the only tile will show correctly (2 warnings)',
+      ],
+      0,
+    ],
+    [
+      'a 404',
+      reply(404, { 'Content-Type': 'text/html' }, '<h1>Not Found</h1>'),
+      (url) => [
+        `catalogue  ${url}`,
+        'status     404',
+        'served as  text/html',
+        '',
+        'problems',
+        HTTP_WARNING,
+        '',
+        `${BUILT_IN}status 404, not 200`,
+      ],
+      2,
+    ],
+    [
+      'a refused connection',
+      'refused',
+      (url) => [
+        `catalogue  ${url}`,
+        '',
+        'problems',
+        HTTP_WARNING,
+        '',
+        `${BUILT_IN}fetch failed: connect ECONNREFUSED ${new URL(url).host}`,
+      ],
+      2,
+    ],
+  ])('%s', async (_, handler, stdout, code) => {
+    const url =
+      handler === 'refused'
+        ? `http://127.0.0.1:${await refusedPort()}/orvantis`
+        : server.route(handler);
+    await expect(check(url)).resolves.toEqual({ code, stdout: stdout(url), stderr: '' });
+    if (handler !== 'refused') {
+      const received = server.requests.filter((request) => request.path === new URL(url).pathname);
+      expect(
+        received.map(({ method, headers, body }) => [method, headers.accept, body.length]),
+      ).toEqual([['GET', 'application/json', 0]]);
+    }
+  });
+});

@@ -1,0 +1,87 @@
+import { encodingForCharset } from '../bodyText';
+import type { CheckReport, Problem, TileReport } from './report';
+
+/** The report as plain text lines, for a publisher reading a terminal. */
+export function formatReport(report: CheckReport): string[] {
+  const lines: string[] = [];
+  const field = (label: string, value: string): void => {
+    lines.push(`${label.padEnd(10)} ${value}`);
+  };
+
+  if (report.source.kind === 'file') {
+    field('catalogue', `${report.source.path} (file)`);
+    field(
+      'served as',
+      report.contentType === null
+        ? 'no Content-Type (as if served without one; --content-type simulates one)'
+        : `${report.contentType} (simulated)`,
+    );
+  } else {
+    field('catalogue', report.source.url);
+    if (report.status !== null) {
+      field('status', String(report.status));
+      field('served as', report.contentType ?? 'no Content-Type');
+    }
+  }
+  const charset = charsetLine(report);
+  if (charset !== null) field('charset', charset);
+
+  if (report.fallback === null) {
+    field('entries', String(report.tiles.length));
+    if (report.tiles.length > 0) lines.push('', ...report.tiles.map(tileLine));
+  }
+
+  if (report.problems.length > 0) {
+    lines.push('', 'problems', ...report.problems.map(problemLine));
+  }
+  lines.push('', verdict(report));
+  return lines;
+}
+
+function charsetLine({ encoding, declaredCharset }: CheckReport): string | null {
+  if (encoding === null) return null;
+  if (declaredCharset === null) {
+    return encoding === 'utf-8'
+      ? 'utf-8 (none declared; the bytes are UTF-8)'
+      : `${encoding} (none declared; the bytes are not UTF-8)`;
+  }
+  const known = encodingForCharset(declaredCharset) !== null;
+  return `${encoding} (declared ${JSON.stringify(declaredCharset)}${known ? '' : ', unknown to the app'})`;
+}
+
+function tileLine(tile: TileReport): string {
+  if (tile.kind === 'placeholder') return `[${tile.index}] error placeholder (${tile.reason})`;
+  const glyph = tile.glyph ?? 'no glyph (empty circle)';
+  const link = tile.linkKind === null ? `${tile.link} (never opened)` : tile.link;
+  return `[${tile.index}] ${tile.name} · ${tile.icon} → ${glyph} · ${link}`;
+}
+
+function problemLine({ severity, index, name, message }: Problem): string {
+  const where =
+    index === null
+      ? 'catalogue'
+      : `[${index}] ${name === null ? '(no name)' : JSON.stringify(name)}`;
+  return `  ${severity.padEnd(7)}  ${where}: ${message}`;
+}
+
+function verdict(report: CheckReport): string {
+  if (report.fallback !== null) {
+    const { builtInCount, detail } = report.fallback;
+    return `fallback: the app will show its built-in catalogue (${builtInCount} services) instead: ${detail}`;
+  }
+  const warnings = report.problems.filter((p) => p.severity === 'warning').length;
+  const noted = warnings === 0 ? '' : ` (${warnings} warning${warnings === 1 ? '' : 's'})`;
+  const total = report.tiles.length;
+  if (report.exitCode === 1) {
+    const broken = new Set(
+      report.problems.filter((p) => p.severity === 'error').map((p) => p.index),
+    ).size;
+    return `fail: ${broken} of ${tiles(total)} will not show correctly${noted}`;
+  }
+  if (total === 0) return `ok: no tiles to show${noted}`;
+  return `ok: ${total === 1 ? 'the only tile' : `all ${tiles(total)}`} will show correctly${noted}`;
+}
+
+function tiles(count: number): string {
+  return count === 1 ? '1 tile' : `${count} tiles`;
+}

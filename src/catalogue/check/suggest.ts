@@ -1,0 +1,28 @@
+import { materialIconNames } from '../icons';
+
+let names: string[] | undefined;
+
+/** The `count` MaterialIcons names closest to `icon` by edit distance, closest first. */
+export function nearestMaterialIcons(icon: string, count: number): string[] {
+  names ??= materialIconNames().sort();
+  const wanted = icon.toLowerCase().replace(/-/g, '_');
+  return names
+    .map((name) => ({ name, distance: editDistance(wanted, name) }))
+    .sort((a, b) => a.distance - b.distance || (a.name < b.name ? -1 : 1))
+    .slice(0, count)
+    .map(({ name }) => name);
+}
+
+/** Levenshtein distance: insertions, deletions and substitutions each cost 1. */
+export function editDistance(a: string, b: string): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const current = [i];
+    for (let j = 1; j <= b.length; j++) {
+      const substitution = previous[j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1);
+      current.push(Math.min(substitution, previous[j]! + 1, current[j - 1]! + 1));
+    }
+    previous = current;
+  }
+  return previous[b.length]!;
+}

@@ -1,0 +1,206 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+import { Linking } from 'react-native';
+
+import { FakeAdsSdk } from '../../test/fakeAds';
+import { reply, startTestServer, type TestServer } from '../../test/catalogueServer';
+import { loggedLines, renderApp, spyOnLog } from '../../test/renderApp';
+
+// The catalogue URL is inlined at build time; here each test points it at its own route.
+let mockCatalogueUrl = '';
+jest.mock('../catalogue/config', () =>
+  Object.defineProperty({ ...jest.requireActual('../catalogue/config') }, 'CATALOGUE_URL', {
+    get: () => mockCatalogueUrl,
+  }),
+);
+
+const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
+const entry = (name: string, icon = 'drive_eta') => ({
+  name,
+  icon,
+  link: `https://example.in/${encodeURIComponent(name)}`,
+});
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+function serve(body: unknown) {
+  mockCatalogueUrl = server.route(reply(200, JSON_UTF8, JSON.stringify(body)));
+}
+
+/** Requests wait until the test lets them through, in any order it likes. */
+function serveHeld() {
+  const held: { respond: (body: unknown) => void }[] = [];
+  mockCatalogueUrl = server.route((response: ServerResponse) => {
+    held.push({
+      respond: (body) => {
+        response.writeHead(200, JSON_UTF8);
+        response.end(JSON.stringify(body));
+      },
+    });
+  });
+  return held;
+}
+
+async function openServices(ads = new FakeAdsSdk()) {
+  renderApp(ads);
+  fireEvent.press(await screen.findByRole('button', { name: 'Start' }));
+  await screen.findByRole('button', { name: 'Back' });
+  return ads;
+}
+
+const tileNames = () => screen.queryAllByTestId('service-tile').map((t) => t.props.accessibilityLabel);
+
+describe('Services list area', () => {
+  it('shows the progress indicator until the catalogue arrives, then its tiles in order', async () => {
+    const held = serveHeld();
+    await openServices();
+    expect(screen.getByTestId('catalogue-progress')).toBeOnTheScreen();
+    await waitFor(() => expect(held).toHaveLength(1));
+    await act(async () => held[0]!.respond([entry('Learner Licence'), entry('Renewal')]));
+    await screen.findByRole('button', { name: 'Renewal' });
+    expect(tileNames()).toEqual(['Learner Licence', 'Renewal']);
+    expect(screen.queryByTestId('catalogue-progress')).toBeNull();
+  });
+
+  it('falls back to the built-in three when the catalogue cannot be had', async () => {
+    mockCatalogueUrl = server.route(reply(500, { 'Content-Type': 'text/plain' }, 'down'));
+    await openServices();
+    await screen.findByRole('button', { name: 'DL Status' });
+    expect(tileNames()).toEqual(['DL Status', 'Application Status', 'All Services']);
+  });
+
+  it('shows an empty grid for an empty catalogue, and logs the body', async () => {
+    const log = spyOnLog();
+    serve([]);
+    await openServices();
+    await waitFor(() => expect(screen.getByTestId('service-grid')).toBeOnTheScreen());
+    expect(tileNames()).toEqual([]);
+    expect(loggedLines(log)).toEqual(['Started Click', '[]']);
+  });
+
+  it('puts an error placeholder in the one cell whose entry cannot be read', async () => {
+    const log = spyOnLog();
+    serve([entry('First'), { name: 'No icon', link: 'https://example.in/' }, entry('Last')]);
+    await openServices();
+    await screen.findByRole('button', { name: 'Last' });
+    expect(tileNames()).toEqual(['First', 'Last']);
+    expect(screen.getAllByTestId('service-error')).toHaveLength(1);
+    expect(loggedLines(log)).toContain('TypeError: service entry "icon" is missing');
+  });
+
+  it.each([
+    [300, 2, 150],
+    [360, 3, 120],
+    [450, 3, 150],
+  ])('lays a list area %i wide out in %i columns of %i', async (width, columns, side) => {
+    serve([entry('A'), entry('B'), entry('C'), entry('D')]);
+    await openServices();
+    await screen.findByRole('button', { name: 'D' });
+    fireEvent(screen.getByTestId('service-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } },
+    });
+    const grid = screen.getByTestId('service-grid');
+    expect(grid.props.numColumns ?? columns).toBe(columns);
+    const cells = screen.getAllByTestId('service-cell');
+    for (const cell of cells) {
+      expect(cell.props.style).toMatchObject({ width: side, height: side });
+    }
+  });
+
+  it('follows only the newest request when the screen is built again while one is pending', async () => {
+    const ads = new FakeAdsSdk();
+    const held = serveHeld();
+    await openServices(ads);
+    await waitFor(() => expect(held).toHaveLength(1));
+    // The banner's arrival rebuilds the screen, which asks for the catalogue again.
+    act(() => ads.lastBannerFor('ca-app-pub-3940256099942544/6300978111').deliverLoaded());
+    await waitFor(() => expect(held).toHaveLength(2));
+    await act(async () => held[0]!.respond([entry('Stale')]));
+    expect(screen.getByTestId('catalogue-progress')).toBeOnTheScreen();
+    await act(async () => held[1]!.respond([entry('Fresh')]));
+    await screen.findByRole('button', { name: 'Fresh' });
+    expect(screen.queryByRole('button', { name: 'Stale' })).toBeNull();
+  });
+});
+
+describe('Services actions', () => {
+  let uncaught: jest.Mock;
+  let previousHandler: (error: unknown, isFatal?: boolean) => void;
+
+  beforeEach(() => {
+    uncaught = jest.fn();
+    previousHandler = ErrorUtils.getGlobalHandler();
+    ErrorUtils.setGlobalHandler(uncaught);
+  });
+  afterEach(() => ErrorUtils.setGlobalHandler(previousHandler));
+
+  it('logs the link before asking the platform to open it', async () => {
+    const order: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line) => order.push(`log ${line}`));
+    jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (url) => {
+      order.push(`can open ${url}`);
+      return true;
+    });
+    jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
+      order.push(`open ${url}`);
+      return true;
+    });
+    serve([entry('Renewal')]);
+    await openServices();
+    const tile = await screen.findByRole('button', { name: 'Renewal' });
+    order.length = 0;
+    fireEvent.press(tile);
+    await waitFor(() => expect(order).toContain('open https://example.in/Renewal'));
+    expect(order).toEqual([
+      'log Open link https://example.in/Renewal',
+      'can open https://example.in/Renewal',
+      'open https://example.in/Renewal',
+    ]);
+  });
+
+  it.each([
+    ['the platform cannot open', 'https://example.in/x', false],
+    ['a script link', 'javascript:alert(1)', true],
+    ['another app', 'intent://scan#Intent;scheme=zxing;end', true],
+  ])('hands "Could not launch" to the uncaught handler for a link %s', async (_, link, canOpen) => {
+    spyOnLog();
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    serve([{ name: 'Broken', icon: 'error', link }]);
+    await openServices();
+    fireEvent.press(await screen.findByRole('button', { name: 'Broken' }));
+    await waitFor(() => expect(uncaught).toHaveBeenCalledWith(`Could not launch ${link}`, false));
+    expect(open).not.toHaveBeenCalled();
+    expect(tileNames()).toEqual(['Broken']);
+  });
+
+  it('opens twice for two quick taps', async () => {
+    spyOnLog();
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    serve([entry('Renewal')]);
+    await openServices();
+    const tile = await screen.findByRole('button', { name: 'Renewal' });
+    fireEvent.press(tile);
+    fireEvent.press(tile);
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(2));
+  });
+
+  it('replaces Services by a new Home on the back arrow, logging nothing', async () => {
+    const log = spyOnLog();
+    serve([entry('Renewal')]);
+    await openServices();
+    await screen.findByRole('button', { name: 'Renewal' });
+    log.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('button', { name: 'Start' })).toBeOnTheScreen();
+    expect(screen.queryByText('Services')).toBeNull();
+    expect(loggedLines(log)).toEqual([]);
+  });
+});
