@@ -13,7 +13,11 @@ module.exports = defineConfig([
     rules: {
       'import/order': [
         'warn',
-        { alphabetize: { order: 'asc' }, 'newlines-between': 'always', groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']] },
+        {
+          alphabetize: { order: 'asc', caseInsensitive: true },
+          'newlines-between': 'always',
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+        },
       ],
       'no-restricted-imports': [
         'error',

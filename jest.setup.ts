@@ -25,6 +25,7 @@ afterEach(() => {
 process.env.EXPO_PUBLIC_CATALOGUE_URL ??= 'http://127.0.0.1:9/orvantis';
 
 // The native provider waits for insets from the device before it draws anything.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );

@@ -156,8 +156,8 @@ const CORS = {
 };
 
 /**
- * The catalogue at the URL baked into the export. `respond()` sets the next answers; `reset()`
- * returns to the project's catalogue. Every request is recorded.
+ * The catalogue at the URL baked into the export. `respond()` sets the answers from now on;
+ * `reset()` returns to the project's catalogue. Every request is recorded.
  */
 export async function startCatalogueServer(port = CATALOGUE_PORT) {
   const fallbackAnswer = () => ({
@@ -167,7 +167,7 @@ export async function startCatalogueServer(port = CATALOGUE_PORT) {
   });
   let answer = fallbackAnswer();
   const requests = [];
-  const server = http.createServer((request, response) => {
+  const server = http.createServer(async (request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://x').pathname;
     requests.push({ method: request.method, pathname, headers: request.headers });
     if (request.method === 'OPTIONS') {
@@ -180,17 +180,21 @@ export async function startCatalogueServer(port = CATALOGUE_PORT) {
       response.end('not found');
       return;
     }
-    response.writeHead(answer.status, { ...CORS, 'Cache-Control': 'no-store', ...answer.headers });
-    response.end(answer.body);
+    const current = answer;
+    if (current.gate) await current.gate;
+    response.writeHead(current.status, { ...CORS, 'Cache-Control': 'no-store', ...current.headers });
+    response.end(current.body);
   });
   await listen(server, port);
   return {
     requests,
-    respond({ status = 200, headers, body }) {
+    /** `gate`, when given, holds every answer until it resolves. */
+    respond({ status = 200, headers, body, gate }) {
       answer = {
         status,
         headers: headers ?? { 'Content-Type': 'application/json; charset=utf-8' },
         body,
+        gate,
       };
     },
     reset() {
@@ -292,13 +296,10 @@ export async function measure(locator, properties = []) {
   await locator.waitFor({ state: 'visible' });
   const box = await locator.boundingBox();
   assert.ok(box, 'element has a box');
-  const style = await locator.evaluate(
-    (element, names) => {
-      const computed = getComputedStyle(element);
-      return Object.fromEntries(names.map((name) => [name, computed.getPropertyValue(name)]));
-    },
-    properties,
-  );
+  const style = await locator.evaluate((element, names) => {
+    const computed = getComputedStyle(element);
+    return Object.fromEntries(names.map((name) => [name, computed.getPropertyValue(name)]));
+  }, properties);
   return { ...box, style };
 }
 
@@ -312,10 +313,14 @@ export function assertNear(actual, expected, what, tolerance = 0.5) {
 
 /** The accessible names of every button on the page, in document order. */
 export async function buttonNames(page) {
-  const buttons = page.getByRole('button');
-  const names = [];
-  for (const button of await buttons.all()) {
-    names.push(await button.evaluate((el) => el.getAttribute('aria-label') ?? el.textContent));
-  }
-  return names;
+  const snapshot = await page.locator('body').ariaSnapshot();
+  return [...snapshot.matchAll(/^\s*- button "((?:[^"\\]|\\.)*)"/gm)].map((m) =>
+    JSON.parse(`"${m[1]}"`),
+  );
+}
+
+/** Resolves once the Services screen shows and its catalogue request has settled. */
+export async function servicesSettled(page) {
+  await page.getByRole('heading', { name: 'Services', exact: true }).waitFor();
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
 }

@@ -1,31 +1,31 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { FakeAdsSdk } from '../test/fakeAds';
+import type { FakeAdsSdk } from '../test/fakeAds';
+// Importing the entry runs it, as the host does.
+import './main';
 
-const mockAds = new FakeAdsSdk();
-const mockRegister = jest.fn<void, [ComponentType]>();
+jest.mock('./ads/sdk', () => {
+  const { FakeAdsSdk } = jest.requireActual('../test/fakeAds');
+  return { adsSdk: new FakeAdsSdk() };
+});
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
-jest.mock('./ads/sdk', () => ({ adsSdk: mockAds }));
-jest.mock('expo', () => ({ registerRootComponent: mockRegister }));
+const ads: FakeAdsSdk = jest.requireMock('./ads/sdk').adsSdk;
+const register: jest.Mock<void, [ComponentType]> = jest.requireMock('expo').registerRootComponent;
 
 describe('start-up', () => {
-  beforeAll(() => {
-    // Importing the entry runs it, as the host does.
-    require('./main');
-  });
-
   it('starts the ads SDK before anything else touches it, and registers the app once', () => {
-    expect(mockAds.events).toEqual([{ type: 'initialize' }]);
-    expect(mockRegister).toHaveBeenCalledTimes(1);
+    expect(ads.events).toEqual([{ type: 'initialize' }]);
+    expect(register).toHaveBeenCalledTimes(1);
   });
 
   it('shows Home at once although the SDK never finishes starting', async () => {
-    const App = mockRegister.mock.calls[0]![0];
+    const App = register.mock.calls[0]![0];
     render(<App />);
     expect(await screen.findByRole('button', { name: 'Start' })).toBeOnTheScreen();
-    expect(mockAds.events[0]).toEqual({ type: 'initialize' });
-    expect(mockAds.events.slice(1).map((event) => event.type)).toEqual([
+    expect(ads.events.map((event) => event.type)).toEqual([
+      'initialize',
       'createBanner',
       'loadBanner',
       'createBanner',

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { MyApp } from './MyApp';
 import { adsSdk } from './ads/sdk';
 import type { AdsSdk } from './ads/types';
+import { MyApp } from './MyApp';
 
 export function main(sdk: AdsSdk = adsSdk): void {
   // Started, never awaited: the first screen must not wait for the ads SDK.

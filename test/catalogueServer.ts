@@ -92,8 +92,9 @@ export async function refusedPort(): Promise<number> {
 
 /**
  * jest-expo's setup replaces the global fetch with Expo's native-backed one, which has no native
- * side under jest. Network tests call this at the top of the file to talk to Node's own fetch
- * (from the process's main context) for the duration of the file.
+ * side under jest. A test file under `@jest-environment node` does not get the project
+ * environment's copy of Node's fetch back, so it calls this at its top level instead: Node's own
+ * fetch, from the process's main context, for the duration of the file.
  */
 export function restoreNodeFetch(): void {
   const expoFetch = globalThis.fetch;

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
-import { MyApp } from '../src/MyApp';
 import { FakeAdsSdk } from './fakeAds';
+import { MyApp } from '../src/MyApp';
 
 /** The whole app, as it starts, with a recording fake in place of the AdMob SDK. */
 export function renderApp(ads = new FakeAdsSdk()) {

@@ -1,17 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AdHelper } from '../constant/ad_helper';
 import { FakeAdsSdk } from '../../test/fakeAds';
 import { loggedLines, renderApp, spyOnLog } from '../../test/renderApp';
 import { testIdsInOrder } from '../../test/tree';
+import { AdHelper } from '../constant/ad_helper';
 
 const BANNER = 'ca-app-pub-3940256099942544/6300978111';
 const BANNER_TOP = 'ca-app-pub-3940256099942544/9214589741';
 const INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
 
 function sizeOf(testID: string) {
-  const { width, height } = StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
+  const { width, height } = StyleSheet.flatten(
+    screen.getByTestId(testID, { includeHiddenElements: true }).props.style,
+  );
   return { width, height };
 }
 
@@ -58,8 +60,12 @@ describe('Home banners', () => {
 
   it('keeps both banners mounted but taking no space until they load', async () => {
     await renderHome();
-    expect(screen.getByTestId(`banner-view:${BANNER}`, { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(screen.getByTestId(`banner-view:${BANNER_TOP}`, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(
+      screen.getByTestId(`banner-view:${BANNER}`, { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByTestId(`banner-view:${BANNER_TOP}`, { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(sizeOf('banner-top')).toEqual({ width: 0, height: 0 });
     expect(sizeOf('banner-bottom')).toEqual({ width: 0, height: 0 });
     expect(homeColumn()).toEqual(['start-button']);
@@ -141,7 +147,9 @@ describe('Services banner', () => {
 
   it('is created from the first banner unit, then the interstitial', async () => {
     const ads = await renderServices();
-    const servicesEvents = ads.events.slice(ads.events.findLastIndex((e) => e.type === 'releaseBanner') + 1);
+    const servicesEvents = ads.events.slice(
+      ads.events.findLastIndex((e) => e.type === 'releaseBanner') + 1,
+    );
     expect(servicesEvents.filter((e) => e.type !== 'releaseInterstitial')).toEqual([
       { type: 'createBanner', unitId: BANNER },
       { type: 'loadBanner', unitId: BANNER },

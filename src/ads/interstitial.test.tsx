@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { FakeAdsSdk, type FakeInterstitial } from '../../test/fakeAds';
-import { loggedLines, renderApp, spyOnLog } from '../../test/renderApp';
+import { loggedLines, renderApp } from '../../test/renderApp';
 
 const DL_STATUS = 'https://parivahan.gov.in/rcdlstatus/?pur_cd=101';
 const SHOW_FAILED = 'failed to Show Interstitial Ad The ad has already been shown.';
@@ -16,7 +16,9 @@ let log: jest.SpyInstance;
 
 beforeEach(() => {
   timeline = [];
-  log = jest.spyOn(console, 'log').mockImplementation((...args) => timeline.push(`log ${args.join(' ')}`));
+  log = jest
+    .spyOn(console, 'log')
+    .mockImplementation((...args) => timeline.push(`log ${args.join(' ')}`));
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
     timeline.push(`open ${url}`);

@@ -27,7 +27,8 @@ class MockInterstitialAd {
   }
   // Like the library: its own checks throw before any promise exists.
   show() {
-    if (!this.loaded || this.shown || this.destroyed) throw new Error('InterstitialAd.show() not loaded');
+    if (!this.loaded || this.shown || this.destroyed)
+      throw new Error('InterstitialAd.show() not loaded');
     this.shown = true;
     return Promise.resolve();
   }

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AdHelper } from '../constant/ad_helper';
 import { useAdsSdk } from './AdsProvider';
 import { LARGE_BANNER, type BannerAd, type InterstitialAd } from './types';
+import { AdHelper } from '../constant/ad_helper';
 
 export type BannerSlotState = {
   readonly banner: BannerAd | null;
@@ -40,7 +40,7 @@ export function useScreenAds(bannerUnits: readonly (() => string)[]): ScreenAds 
   );
   // Nothing on screen depends on the interstitial, so it lives outside React state.
   const interstitial = useRef<Interstitial>({ ad: null, isReady: false });
-  const unitReaders = useRef(bannerUnits).current;
+  const [unitReaders] = useState(bannerUnits);
 
   useEffect(() => {
     let isGone = false;
@@ -84,6 +84,7 @@ export function useScreenAds(bannerUnits: readonly (() => string)[]): ScreenAds 
     }
     // Banners load by being mounted, so the views must be in the tree from now on.
     if (created.length > 0) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- created here, shown next render
       setBanners(unitReaders.map((_, index) => created[index] ?? null));
     }
 

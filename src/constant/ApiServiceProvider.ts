@@ -14,7 +14,8 @@ export class ApiServiceProvider {
       throw `Could not launch ${url}`;
     }
     // iOS: dark status-bar content while the browser opens, the earlier style once it answers.
-    const barStyle = Platform.OS === 'ios' ? StatusBar.pushStackEntry({ barStyle: 'dark-content' }) : null;
+    const barStyle =
+      Platform.OS === 'ios' ? StatusBar.pushStackEntry({ barStyle: 'dark-content' }) : null;
     try {
       await Linking.openURL(url);
     } finally {

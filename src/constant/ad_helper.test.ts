@@ -3,7 +3,11 @@ import { Platform } from 'react-native';
 import { AdHelper } from './ad_helper';
 
 const UNIT_FORM = /^ca-app-pub-\d{16}\/\d{10}$/;
-const read = () => [AdHelper.bannerAdUnitId, AdHelper.bannerAdUnitId2, AdHelper.interstitialAdUnitId];
+const read = () => [
+  AdHelper.bannerAdUnitId,
+  AdHelper.bannerAdUnitId2,
+  AdHelper.interstitialAdUnitId,
+];
 
 describe('AdHelper', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -36,7 +40,10 @@ describe('AdHelper', () => {
     jest.replaceProperty(Platform, 'OS', os);
     for (const accessor of ['bannerAdUnitId', 'bannerAdUnitId2', 'interstitialAdUnitId'] as const) {
       expect(() => AdHelper[accessor]).toThrow(
-        expect.objectContaining({ name: 'UnsupportedOperationError', message: 'unsupported Platform' }),
+        expect.objectContaining({
+          name: 'UnsupportedOperationError',
+          message: 'unsupported Platform',
+        }),
       );
     }
   });

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { pressBack } from '../../test/fakeBackHandler';
 import { loggedLines, renderApp, spyOnLog } from '../../test/renderApp';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('../../test/fakeBackHandler'),
 );
-// eslint-disable-next-line import/first
-import { pressBack } from '../../test/fakeBackHandler';
 
 async function goToServicesAndBack() {
   fireEvent.press(screen.getByRole('button', { name: 'Start' }));

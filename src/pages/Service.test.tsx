@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { FakeAdsSdk } from '../../test/fakeAds';
 import { reply, startTestServer, type TestServer } from '../../test/catalogueServer';
+import { FakeAdsSdk } from '../../test/fakeAds';
 import { loggedLines, renderApp, spyOnLog } from '../../test/renderApp';
 
 // The catalogue URL is inlined at build time; here each test points it at its own route.
@@ -52,7 +53,8 @@ async function openServices(ads = new FakeAdsSdk()) {
   return ads;
 }
 
-const tileNames = () => screen.queryAllByTestId('service-tile').map((t) => t.props.accessibilityLabel);
+const tileNames = () =>
+  screen.queryAllByTestId('service-tile').map((t) => t.props.accessibilityLabel);
 
 describe('Services list area', () => {
   it('shows the progress indicator until the catalogue arrives, then its tiles in order', async () => {

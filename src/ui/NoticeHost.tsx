@@ -46,7 +46,13 @@ export function NoticeHost({ children }: { children: ReactNode }) {
         {children}
         <View style={styles.overlay} pointerEvents="box-none" aria-live="polite">
           {shown !== null && (
-            <View key={shown.id} testID="notice" accessible accessibilityRole="alert" style={styles.notice}>
+            <View
+              key={shown.id}
+              testID="notice"
+              accessible
+              accessibilityRole="alert"
+              style={styles.notice}
+            >
               <Text style={styles.text}>{shown.text}</Text>
             </View>
           )}

@@ -22,10 +22,7 @@ export function ScreenFrame({
   const { width } = useWindowDimensions();
   return (
     <View style={styles.screen}>
-      <View
-        testID="header-band"
-        style={[styles.band, { width, backgroundColor: colors.primary }]}
-      >
+      <View testID="header-band" style={[styles.band, { width, backgroundColor: colors.primary }]}>
         {header}
       </View>
       <View testID="content-panel" style={[styles.panel, { top: panelTop }]}>

@@ -1,0 +1,175 @@
+// Layout of Home and Services, the no-route page, and moving between the screens.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import {
+  ADS_UNAVAILABLE,
+  ARTIFACTS_DIR,
+  PHONE,
+  assertNear,
+  assertQuiet,
+  bodyLogged,
+  countLines,
+  defaultCatalogueBody,
+  measure,
+  openApp,
+  servicesSettled,
+  startEnvironment,
+} from './harness.mjs';
+
+const PRIMARY = 'rgb(64, 196, 255)';
+const WHITE = 'rgb(255, 255, 255)';
+const PANEL_STYLES = ['background-color', 'border-top-left-radius', 'border-top-right-radius'];
+
+let env;
+let context;
+
+before(async () => {
+  env = await startEnvironment();
+});
+after(async () => {
+  await env?.close();
+});
+beforeEach(() => env.catalogue.reset());
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function open(pathname, options) {
+  const opened = await openApp(env, pathname, options);
+  context = opened.context;
+  return opened;
+}
+
+// Band and panel carry no role or text of their own; their test ids are all there is to find.
+async function frame(page) {
+  const band = await measure(page.getByTestId('header-band'), ['background-color']);
+  const panel = await measure(page.getByTestId('content-panel'), PANEL_STYLES);
+  return { band, panel };
+}
+
+function assertBand(band) {
+  assert.deepEqual(
+    { x: band.x, y: band.y, width: band.width, height: band.height },
+    { x: 0, y: 0, width: PHONE.width, height: 200 },
+  );
+  assert.equal(band.style['background-color'], PRIMARY);
+}
+
+function assertPanel(panel, top) {
+  assert.equal(panel.y, top, 'panel top');
+  assert.equal(panel.x, 0);
+  assert.equal(panel.width, PHONE.width);
+  assert.equal(panel.y + panel.height, PHONE.height, 'panel runs to the bottom');
+  assert.deepEqual(panel.style, {
+    'background-color': WHITE,
+    'border-top-left-radius': '30px',
+    'border-top-right-radius': '30px',
+  });
+}
+
+async function settleFonts(page) {
+  await page.evaluate(() => document.fonts.ready);
+}
+
+describe('Home', () => {
+  test('band, panel, heading and Start button are laid out as designed', async () => {
+    const { page, log } = await open('/');
+    const start = page.getByRole('button', { name: 'Start', exact: true });
+    await start.waitFor();
+    assert.equal(await page.title(), 'Quillmere');
+
+    const { band, panel } = await frame(page);
+    assertBand(band);
+    assertPanel(panel, 170);
+
+    const button = await measure(start, ['border-radius']);
+    assert.equal(button.width, 130);
+    assert.equal(button.height, 130);
+    assert.equal(button.style['border-radius'], '65px', 'round');
+    assertNear(button.x + button.width / 2, PHONE.width / 2, 'Start centre x');
+    // The column centres the button together with the 10-high gap below it.
+    assertNear(button.y + button.height / 2, panel.y + panel.height / 2 - 5, 'Start centre y');
+
+    const heading = await measure(page.getByText('Velmora', { exact: true }), ['color']);
+    assertNear(heading.x + heading.width / 2, band.width / 2, 'heading centre x', 1);
+    assertNear(heading.y + heading.height / 2, band.height / 2, 'heading centre y', 1);
+    assert.equal(heading.style.color, WHITE);
+
+    await settleFonts(page);
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'home.png') });
+    assert.equal(env.catalogue.requests.length, 0, 'Home asks for no catalogue');
+    assert.equal(countLines(log, 'unsupported Platform'), 1);
+    assertQuiet(log, { allowed: [ADS_UNAVAILABLE] });
+  });
+});
+
+describe('paths without a screen', () => {
+  for (const pathname of ['/service/', '/Service', '/x', '/servicex']) {
+    test(`${pathname} shows the no-route page`, async () => {
+      const { page, log } = await open(pathname);
+      const line = `No route defined for ${pathname}`;
+      await page.getByText(line, { exact: true }).waitFor();
+      assert.equal((await page.locator('body').innerText()).trim(), line);
+      assert.equal(await page.getByRole('button').count(), 0);
+      assert.equal(new URL(page.url()).pathname, pathname, 'the path stays as typed');
+      assertQuiet(log);
+    });
+  }
+});
+
+describe('Services', () => {
+  test('band, panel, back arrow and title are laid out as designed', async () => {
+    const { page, log } = await open('/service');
+    await servicesSettled(page);
+    assert.equal(await page.title(), 'Quillmere');
+
+    const { band, panel } = await frame(page);
+    assertBand(band);
+    assertPanel(panel, 100);
+
+    const back = await measure(page.getByRole('button', { name: 'Back', exact: true }));
+    assert.equal(back.y, 50, 'arrow top');
+    assert.equal(back.x, 20, 'arrow left');
+    // The hit slop that makes this 48 x 48 on devices has no DOM box on the web: the arrow itself
+    // is the target here.
+    assert.ok(back.width >= 30 && back.height >= 30, `arrow is ${back.width} x ${back.height}`);
+
+    const title = await measure(page.getByRole('heading', { name: 'Services', exact: true }), [
+      'color',
+    ]);
+    assertNear(title.x + title.width, PHONE.width - 20, 'title right edge');
+    assertNear(title.y + title.height / 2, back.y + back.height / 2, 'title centred on the arrow', 1);
+    assert.equal(title.style.color, WHITE);
+
+    await settleFonts(page);
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'services.png') });
+    assertQuiet(log, { allowed: [ADS_UNAVAILABLE, bodyLogged(defaultCatalogueBody)] });
+  });
+});
+
+describe('moving between screens', () => {
+  test('Start opens Services and the back arrow returns Home', async () => {
+    const { page, log } = await open('/');
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await servicesSettled(page);
+    assert.equal(new URL(page.url()).pathname, '/service');
+    assert.equal(await page.getByText('Velmora').count(), 0, 'Home is gone');
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
+    await page.waitForURL((url) => url.pathname === '/');
+    assert.equal(await page.getByRole('heading', { name: 'Services' }).count(), 0);
+    assert.equal(await page.title(), 'Quillmere');
+
+    // Home, Services, Home: each mount reads its ad units once, and Services fetched once.
+    assert.equal(countLines(log, 'unsupported Platform'), 3);
+    assert.equal(countLines(log, 'Started Click'), 1);
+    assert.equal(env.catalogue.requests.length, 1);
+    assertQuiet(log, {
+      allowed: [ADS_UNAVAILABLE, { text: 'Started Click' }, bodyLogged(defaultCatalogueBody)],
+    });
+  });
+});

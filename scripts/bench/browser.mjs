@@ -1,0 +1,203 @@
+// Timings in Chromium: cold start-up of a web export, and the Services screen against catalogues.
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+];
+
+export const VIEWPORT = { width: 1280, height: 800 };
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    accessSync(process.env.CHROMIUM_PATH, constants.X_OK);
+    return process.env.CHROMIUM_PATH;
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(path.join(dir, name), constants.X_OK);
+        return path.join(dir, name);
+      } catch {
+        // not in this directory
+      }
+    }
+  }
+  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH');
+}
+
+export function launch() {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/**
+ * Runs in the page before any of its scripts. Records, in ms since navigation start, when the
+ * awaited element first has a box (checked on every DOM change and every frame, so neither a
+ * mutation-free layout change nor a quiet frame is missed), and when a tap starts.
+ */
+function pageProbe() {
+  const state = { seen: {}, tapAt: null, logs: [] };
+  window.__bench = state;
+  const hasBox = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const probes = {
+    start: () =>
+      [...document.querySelectorAll('[role="button"]')].some(
+        (el) =>
+          (el.getAttribute('aria-label') ?? el.textContent.trim()) === 'Start' && hasBox(el),
+      ),
+    blank: () =>
+      [...document.querySelectorAll('#root *')].some(
+        (el) => el.childElementCount === 0 && el.textContent === state.blankText && hasBox(el),
+      ),
+    tile: () => {
+      if (state.tapAt === null) return false;
+      const el = document.querySelector('[data-testid="service-tile"]');
+      return el !== null && hasBox(el);
+    },
+  };
+  const check = () => {
+    const now = performance.now();
+    for (const [name, probe] of Object.entries(probes)) {
+      if (state.seen[name] === undefined && probe()) state.seen[name] = now;
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  const frame = () => {
+    check();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  window.addEventListener('pointerdown', () => (state.tapAt ??= performance.now()), true);
+  // How long the app's own logging of the body takes (it logs the decoded catalogue text).
+  const log = console.log.bind(console);
+  console.log = (...args) => {
+    const t0 = performance.now();
+    log(...args);
+    const t1 = performance.now();
+    const size = typeof args[0] === 'string' ? args[0].length : 0;
+    if (size > 1000) state.logs.push({ at: t0, ms: t1 - t0, size });
+  };
+}
+
+async function coldPage(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.addInitScript(pageProbe);
+  return { context, page };
+}
+
+const TIMEOUT = 60_000;
+
+/** ms from navigation start to the awaited element, in a fresh context with no cache. */
+export async function coldStart(browser, url, kind, blankText) {
+  const { context, page } = await coldPage(browser);
+  try {
+    if (blankText) await page.addInitScript((t) => (window.__bench.blankText = t), blankText);
+    await page.goto(url, { waitUntil: 'commit' });
+    const target =
+      kind === 'start'
+        ? page.getByRole('button', { name: 'Start', exact: true })
+        : page.getByText(blankText, { exact: true });
+    await target.waitFor({ state: 'visible', timeout: TIMEOUT });
+    await page.waitForFunction((k) => window.__bench.seen[k] !== undefined, kind);
+    return await page.evaluate((k) => window.__bench.seen[k], kind);
+  } finally {
+    await context.close();
+  }
+}
+
+async function settledTileCount(page) {
+  let last = -1;
+  let stableSince = Date.now();
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    const count = await page.locator('[data-testid="service-tile"]').count();
+    if (count !== last) {
+      last = count;
+      stableSince = Date.now();
+    } else if (Date.now() - stableSince >= 1000) {
+      break;
+    }
+    await page.waitForTimeout(100);
+  }
+  return last;
+}
+
+/**
+ * One cold load of the app, a tap on Start, the first tile, the tile count once rendering settles,
+ * then decode + JSON.parse of the same catalogue bytes alone in the same page.
+ */
+export async function catalogueRun(browser, { appUrl, catalogueUrl, count, parseReps, prefix }) {
+  const { context, page } = await coldPage(browser);
+  try {
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    const start = page.getByRole('button', { name: 'Start', exact: true });
+    await start.waitFor({ state: 'visible', timeout: TIMEOUT });
+    await start.click();
+    await page.getByTestId('service-tile').first().waitFor({ state: 'visible', timeout: TIMEOUT });
+    await page.waitForFunction(() => window.__bench.seen.tile !== undefined);
+    const tiles = await settledTileCount(page);
+    const firstName = await page
+      .getByTestId('service-tile')
+      .first()
+      .getAttribute('aria-label');
+    const probe = await page.evaluate(
+      (url) => ({
+        ...window.__bench,
+        response: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name === url)
+          .map((e) => ({ start: e.startTime, end: e.responseEnd })),
+      }),
+      catalogueUrl,
+    );
+    const parse = await page.evaluate(
+      async ({ url, reps, expected }) => {
+        const times = [];
+        for (let i = 0; i < reps; i++) {
+          const bytes = new Uint8Array(await (await fetch(url, { cache: 'no-store' })).arrayBuffer());
+          const t0 = performance.now();
+          const value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+          const t1 = performance.now();
+          if (!Array.isArray(value) || value.length !== expected) throw new Error('bad catalogue');
+          times.push(t1 - t0);
+        }
+        return times;
+      },
+      { url: catalogueUrl, reps: parseReps, expected: count },
+    );
+    const tapAt = probe.tapAt;
+    const log = probe.logs.at(-1);
+    const response = probe.response.at(-1);
+    return {
+      screenMs: probe.seen.tile - tapAt,
+      parseMs: parse,
+      tiles,
+      fromCatalogue: typeof firstName === 'string' && firstName.startsWith(prefix),
+      // Where the time went, from the tap.
+      responseEndMs: response ? response.end - tapAt : null,
+      logAtMs: log ? log.at - tapAt : null,
+      logMs: log ? log.ms : null,
+    };
+  } finally {
+    await context.close();
+  }
+}
