@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -31,6 +32,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['scripts/**', 'e2e/**', '*.config.js', 'test/environment.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['src/ads/sdk.native.tsx', 'src/ads/sdk.native.test.tsx'],

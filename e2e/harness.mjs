@@ -251,7 +251,20 @@ function recordPage(page, log) {
  */
 export async function openApp(env, pathname, { viewport = PHONE } = {}) {
   const context = await env.browser.newContext({ viewport, serviceWorkers: 'block' });
-  const log = { console: [], pageErrors: [], dialogs: [], offsite: [] };
+  const log = { console: [], pageErrors: [], uncaught: [], dialogs: [], offsite: [] };
+  // Playwright splits a thrown string at its first colon; the page itself sees the value whole.
+  const uncaughtWaiters = [];
+  log.nextUncaught = () => new Promise((resolve) => uncaughtWaiters.push(resolve));
+  await context.exposeBinding('__e2eUncaught', (_source, value) => {
+    log.uncaught.push(value);
+    for (const resolve of uncaughtWaiters.splice(0)) resolve(value);
+  });
+  await context.addInitScript(() => {
+    const report = (value) =>
+      window.__e2eUncaught(typeof value === 'string' ? value : String(value));
+    window.addEventListener('error', (event) => report(event.error ?? event.message));
+    window.addEventListener('unhandledrejection', (event) => report(event.reason));
+  });
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (isLocal(url)) return route.continue();
@@ -269,7 +282,8 @@ const text = (value) => (typeof value === 'string' ? value : JSON.stringify(valu
 
 /**
  * Fails unless every console line is one of `allowed` ({ type?, text: string | RegExp }) and the
- * page threw exactly `pageErrors`. No dialogs, no requests leaving 127.0.0.1.
+ * page's uncaught errors were exactly `pageErrors` (as String(value)). No dialogs, no requests
+ * leaving 127.0.0.1.
  */
 export function assertQuiet(log, { allowed = [], pageErrors = [] } = {}) {
   const matches = (entry, message) =>
@@ -277,7 +291,8 @@ export function assertQuiet(log, { allowed = [], pageErrors = [] } = {}) {
     (entry.text instanceof RegExp ? entry.text.test(message.text) : entry.text === message.text);
   const unexpected = log.console.filter((m) => !allowed.some((entry) => matches(entry, m)));
   assert.deepEqual(unexpected, [], `unexpected console output: ${text(unexpected)}`);
-  assert.deepEqual(log.pageErrors, pageErrors, 'page errors');
+  assert.deepEqual(log.uncaught, pageErrors, 'uncaught errors');
+  assert.equal(log.pageErrors.length, pageErrors.length, `page errors: ${text(log.pageErrors)}`);
   assert.deepEqual(log.dialogs, [], 'dialogs');
   assert.deepEqual(log.offsite, [], 'requests off 127.0.0.1');
 }

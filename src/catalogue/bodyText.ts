@@ -273,25 +273,33 @@ function nativeDecoders(): Decoders {
         }
       : decodeAsciiJs;
 
+  return { utf8OrNull, ascii, latin1: nativeLatin1() };
+}
+
+function nativeLatin1(): (bytes: Uint8Array) => string {
+  // Node's Buffer maps bytes to a Latin-1 string natively. Only Node's: a Buffer polyfill
+  // elsewhere would be slower than the paths below.
+  const isNode = typeof process === 'object' && typeof process.versions?.node === 'string';
+  if (isNode && typeof Buffer === 'function') {
+    const NodeBuffer = Buffer;
+    return (bytes) =>
+      NodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1');
+  }
   // TextDecoder's "latin1" is windows-1252, not ISO-8859-1. Widening bytes to UTF-16 code units
   // keeps every value and lets the native UTF-16 decoder build the string, several times faster
   // than String.fromCharCode.
   const utf16 = newTextDecoder('utf-16le');
-  const latin1 =
-    utf16 !== null
-      ? (bytes: Uint8Array): string => {
-          const wide = new Uint16Array(Math.min(bytes.length, WIDE_CHUNK));
-          const parts: string[] = [];
-          for (let i = 0; i < bytes.length; i += WIDE_CHUNK) {
-            const slice = bytes.subarray(i, i + WIDE_CHUNK);
-            wide.set(slice);
-            parts.push(utf16.decode(wide.subarray(0, slice.length)));
-          }
-          return parts.join('');
-        }
-      : decodeLatin1Js;
-
-  return { utf8OrNull, ascii, latin1 };
+  if (utf16 === null) return decodeLatin1Js;
+  return (bytes) => {
+    const wide = new Uint16Array(Math.min(bytes.length, WIDE_CHUNK));
+    const parts: string[] = [];
+    for (let i = 0; i < bytes.length; i += WIDE_CHUNK) {
+      const slice = bytes.subarray(i, i + WIDE_CHUNK);
+      wide.set(slice);
+      parts.push(utf16.decode(wide.subarray(0, slice.length)));
+    }
+    return parts.join('');
+  };
 }
 
 const WIDE_CHUNK = 1 << 16;

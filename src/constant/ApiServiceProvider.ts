@@ -1,15 +1,13 @@
 import { Linking, Platform, StatusBar } from 'react-native';
 
-// A catalogue comes from outside the app: only web pages may be opened from it, never script,
-// files or another app's scheme.
-function isWebLink(url: string): boolean {
-  return /^https?:\/\//i.test(url);
-}
+import { webLinkKind } from '../catalogue/links';
 
 /** Opens service links outside the app, in the device's browser. */
 export class ApiServiceProvider {
   async launchInBrowser(url: string): Promise<void> {
-    if (!isWebLink(url) || (await Linking.canOpenURL(url)) !== true) {
+    // A catalogue comes from outside the app: only web pages may be opened from it, never script,
+    // files or another app's scheme.
+    if (webLinkKind(url) === null || (await Linking.canOpenURL(url)) !== true) {
       // The plain string is what callers and the uncaught-error handler receive.
       throw `Could not launch ${url}`;
     }

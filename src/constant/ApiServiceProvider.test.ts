@@ -1,0 +1,53 @@
+import { Linking, StatusBar } from 'react-native';
+
+import { ApiServiceProvider } from './ApiServiceProvider';
+
+const URL = 'https://sarathi.parivahan.gov.in/sarathiservice/stateSelection.do';
+
+describe('ApiServiceProvider.launchInBrowser', () => {
+  let push: jest.SpyInstance;
+  let pop: jest.SpyInstance;
+
+  beforeEach(() => {
+    push = jest.spyOn(StatusBar, 'pushStackEntry').mockReturnValue({} as never);
+    pop = jest.spyOn(StatusBar, 'popStackEntry').mockImplementation(() => {});
+    push.mockClear();
+    pop.mockClear();
+  });
+
+  it('opens a web link in the browser with dark status-bar content until the reply', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockImplementation(async () => {
+      expect(push).toHaveBeenCalledWith({ barStyle: 'dark-content' });
+      expect(pop).not.toHaveBeenCalled();
+      return false; // the reply is not looked at
+    });
+    open.mockClear();
+    await expect(new ApiServiceProvider().launchInBrowser(URL)).resolves.toBeUndefined();
+    expect(open).toHaveBeenCalledWith(URL);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['cannot be opened', URL, false],
+    ['gets no answer', URL, undefined],
+    ['is not a web page', 'file:///etc/passwd', true],
+    ['is relative', '/rcdlstatus/', true],
+  ])('fails with the plain string when the link %s', async (_, url, canOpen) => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen as boolean);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    await expect(new ApiServiceProvider().launchInBrowser(url)).rejects.toBe(
+      `Could not launch ${url}`,
+    );
+    expect(open).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('restores the status bar when the opener itself fails, and passes the error on', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
+    await expect(new ApiServiceProvider().launchInBrowser(URL)).rejects.toThrow('no browser');
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
