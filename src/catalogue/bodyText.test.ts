@@ -19,20 +19,22 @@ const through = (module: typeof bodyText): Decoders => ({
   latin1: (b) => module.decodeAs('iso-8859-1', b),
 });
 
-// The module picks its decoders when loaded; load it once more with Node's own TextDecoder (under
-// jest the global one is Expo's JS polyfill, as on a device without a native one).
-function withNodeTextDecoder(): typeof bodyText {
-  const jestTextDecoder = globalThis.TextDecoder;
+// The module picks its decoders when it loads: load it as each kind of engine would have it. Under
+// jest the global TextDecoder is Expo's JS polyfill, as on a device without a native one.
+function loadWith(textDecoder: typeof TextDecoder, buffer: typeof Buffer | undefined): Decoders {
+  const saved = { textDecoder: globalThis.TextDecoder, buffer: globalThis.Buffer };
   let module: typeof bodyText | undefined;
   try {
-    globalThis.TextDecoder = vm.runInThisContext('TextDecoder') as typeof TextDecoder;
+    globalThis.TextDecoder = textDecoder;
+    (globalThis as { Buffer?: typeof Buffer }).Buffer = buffer;
     jest.isolateModules(() => {
       module = jest.requireActual<typeof bodyText>('./bodyText');
     });
   } finally {
-    globalThis.TextDecoder = jestTextDecoder;
+    globalThis.TextDecoder = saved.textDecoder;
+    globalThis.Buffer = saved.buffer;
   }
-  return module!;
+  return through(module!);
 }
 
 function thrownBy(run: () => unknown): unknown {
@@ -44,10 +46,12 @@ function thrownBy(run: () => unknown): unknown {
   throw new Error('did not throw');
 }
 
+const nodeTextDecoder = vm.runInThisContext('TextDecoder') as typeof TextDecoder;
 const implementations: [string, Decoders][] = [
   ['pure JS', { utf8: decodeUtf8Js, ascii: decodeAsciiJs, latin1: decodeLatin1Js }],
-  ["the global TextDecoder (Expo's)", through(bodyText)],
-  ["Node's TextDecoder", through(withNodeTextDecoder())],
+  ["Expo's TextDecoder, no Buffer (a device)", loadWith(globalThis.TextDecoder, undefined)],
+  ["Node's TextDecoder, no Buffer (a browser)", loadWith(nodeTextDecoder, undefined)],
+  ["Node's TextDecoder and Buffer (Node)", loadWith(nodeTextDecoder, globalThis.Buffer)],
 ];
 
 const LONG = 'a'.repeat(8191) + '😀' + 'é'.repeat(9000);
@@ -115,6 +119,7 @@ describe.each(implementations)('decoding with %s', (_, decode) => {
 
   it.each([
     ['Latin-1 letters', latin1('Licença'), 'Licença'],
+    ['a view into a larger buffer', latin1('ÿÿLicençaÿÿ').subarray(2, 9), 'Licença'],
     ['C1 controls stay controls (not windows-1252)', bytes('80 9F'), '\u0080\u009F'],
     [
       'every byte',
