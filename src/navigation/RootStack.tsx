@@ -1,22 +1,14 @@
-import {
-  StackActions,
-  useNavigation,
-  type LinkingOptions,
-  type NavigationProp,
-} from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
+import type { RootStackParamList } from './routeParams';
 import { AppRouter } from '../routes/AppRoute';
 import { HOME_ROUTE } from '../routes/names';
-
-// One stack screen type for every page: the route name travels as a parameter and AppRouter alone
-// turns it into a screen.
-export type RootStackParamList = { Page: { name: string } };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -34,17 +26,6 @@ export function RootStack() {
     >
       <Stack.Screen name="Page" component={RoutedPage} initialParams={{ name: HOME_ROUTE }} />
     </Stack.Navigator>
-  );
-}
-
-/** Replaces the current page by the page of a route name; nothing is pushed or popped. */
-export function useReplaceRoute(): (name: string) => void {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  return useCallback(
-    (name: string) => {
-      navigation.dispatch(StackActions.replace('Page', { name }));
-    },
-    [navigation],
   );
 }
 

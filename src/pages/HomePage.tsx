@@ -5,7 +5,7 @@ import { BannerSlot } from '../ads/BannerSlot';
 import { useScreenAds } from '../ads/useScreenAds';
 import { AdHelper } from '../constant/ad_helper';
 import { useExitGuard } from '../hooks/useExitGuard';
-import { useReplaceRoute } from '../navigation/RootStack';
+import { useReplaceRoute } from '../navigation/useReplaceRoute';
 import { SERVICE_ROUTE } from '../routes/names';
 import { reportUncaught } from '../ui/reportUncaught';
 import { ScreenFrame } from '../ui/ScreenFrame';

@@ -15,7 +15,7 @@ import { getServiceList } from '../catalogue/request';
 import { AdHelper } from '../constant/ad_helper';
 import { ApiServiceProvider } from '../constant/ApiServiceProvider';
 import { useNewestServiceList } from '../hooks/useNewestServiceList';
-import { useReplaceRoute } from '../navigation/RootStack';
+import { useReplaceRoute } from '../navigation/useReplaceRoute';
 import { HOME_ROUTE } from '../routes/names';
 import { reportUncaught } from '../ui/reportUncaught';
 import { ScreenFrame } from '../ui/ScreenFrame';
