@@ -120,7 +120,11 @@ describe('what the grid shows for a catalogue answer', () => {
       assert.equal(gets[0].pathname, CATALOGUE_PATH);
       assert.equal(gets[0].headers.accept, 'application/json');
       assertQuiet(log, {
-        allowed: [ADS_UNAVAILABLE, ...allowed, ...(logged === undefined ? [] : [bodyLogged(logged)])],
+        allowed: [
+          ADS_UNAVAILABLE,
+          ...allowed,
+          ...(logged === undefined ? [] : [bodyLogged(logged)]),
+        ],
       });
     });
   }
@@ -129,7 +133,12 @@ describe('what the grid shows for a catalogue answer', () => {
 describe('grid cells', () => {
   test('an entry without an icon costs only its own cell', async () => {
     const noIcon = { name: 'No Icon', link: 'https://example.invalid/no-icon' };
-    const body = json([entry('First'), noIcon, entry('Unknown Glyph', 'no_such_glyph'), entry('Last')]);
+    const body = json([
+      entry('First'),
+      noIcon,
+      entry('Unknown Glyph', 'no_such_glyph'),
+      entry('Last'),
+    ]);
     env.catalogue.respond({ body });
     const { page, log } = await openServices();
     await servicesSettled(page);
@@ -141,7 +150,10 @@ describe('grid cells', () => {
     const cell = await measure(placeholders);
     const first = await measure(page.getByRole('button', { name: 'First', exact: true }));
     const third = await measure(page.getByRole('button', { name: 'Unknown Glyph', exact: true }));
-    assert.ok(cell.x > first.x + first.width - 1 && cell.x + cell.width < third.x + 1, 'second cell');
+    assert.ok(
+      cell.x > first.x + first.width - 1 && cell.x + cell.width < third.x + 1,
+      'second cell',
+    );
     assertNear(cell.y + cell.height / 2, first.y + first.height / 2, 'same row');
 
     assertQuiet(log, {

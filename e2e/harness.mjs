@@ -42,7 +42,11 @@ export function webDir() {
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
-    accessSync(fromEnv, constants.X_OK);
+    try {
+      accessSync(fromEnv, constants.X_OK);
+    } catch {
+      throw new Error(`CHROMIUM_PATH=${fromEnv} is not an executable file`);
+    }
     return fromEnv;
   }
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -182,7 +186,11 @@ export async function startCatalogueServer(port = CATALOGUE_PORT) {
     }
     const current = answer;
     if (current.gate) await current.gate;
-    response.writeHead(current.status, { ...CORS, 'Cache-Control': 'no-store', ...current.headers });
+    response.writeHead(current.status, {
+      ...CORS,
+      'Cache-Control': 'no-store',
+      ...current.headers,
+    });
     response.end(current.body);
   });
   await listen(server, port);

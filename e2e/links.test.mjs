@@ -56,7 +56,9 @@ describe('opening a service', () => {
     assert.equal(new URL(page.url()).pathname, '/service');
     assert.ok(await page.getByRole('heading', { name: 'Services', exact: true }).isVisible());
     assert.ok(await page.getByRole('button', { name: 'Stay', exact: true }).isVisible());
-    assertQuiet(log, { allowed: [ADS_UNAVAILABLE, bodyLogged(body), { text: `Open link ${link}` }] });
+    assertQuiet(log, {
+      allowed: [ADS_UNAVAILABLE, bodyLogged(body), { text: `Open link ${link}` }],
+    });
   });
 
   for (const link of ['javascript:alert(1)', 'tel:+15550100', '/landing.html']) {

@@ -28,7 +28,9 @@ function assertBakedIn(dir) {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
   const bundles = existsSync(jsDir) ? readdirSync(jsDir).filter((f) => f.endsWith('.js')) : [];
   if (bundles.length === 0) throw new Error(`${dir} holds no web export`);
-  const found = bundles.some((f) => readFileSync(path.join(jsDir, f), 'utf8').includes(catalogueUrl));
+  const found = bundles.some((f) =>
+    readFileSync(path.join(jsDir, f), 'utf8').includes(catalogueUrl),
+  );
   if (!found) throw new Error(`the export in ${dir} was not built for ${catalogueUrl}`);
 }
 

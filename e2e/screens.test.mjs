@@ -141,7 +141,12 @@ describe('Services', () => {
       'color',
     ]);
     assertNear(title.x + title.width, PHONE.width - 20, 'title right edge');
-    assertNear(title.y + title.height / 2, back.y + back.height / 2, 'title centred on the arrow', 1);
+    assertNear(
+      title.y + title.height / 2,
+      back.y + back.height / 2,
+      'title centred on the arrow',
+      1,
+    );
     assert.equal(title.style.color, WHITE);
 
     await settleFonts(page);
