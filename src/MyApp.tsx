@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsProvider } from './ads/AdsProvider';
 import type { AdsSdk } from './ads/types';
@@ -19,14 +18,12 @@ const documentTitle = { formatter: () => APP_TITLE };
 
 export function MyApp({ ads }: { ads: AdsSdk }) {
   return (
-    <SafeAreaProvider>
-      <AdsProvider sdk={ads}>
-        <NavigationContainer theme={APP_THEME} linking={webLinking} documentTitle={documentTitle}>
-          <NoticeHost>
-            <RootStack />
-          </NoticeHost>
-        </NavigationContainer>
-      </AdsProvider>
-    </SafeAreaProvider>
+    <AdsProvider sdk={ads}>
+      <NavigationContainer theme={APP_THEME} linking={webLinking} documentTitle={documentTitle}>
+        <NoticeHost>
+          <RootStack />
+        </NoticeHost>
+      </NavigationContainer>
+    </AdsProvider>
   );
 }

@@ -7,7 +7,7 @@ for (let i = 0; i < BASE64.length; i++) DIGIT[BASE64.charCodeAt(i)] = i;
 
 /** The package a source path belongs to: the innermost node_modules/<pkg>, else "app src". */
 export function packageOf(source) {
-  if (source.startsWith('\0') || source.startsWith('\u0000')) return '(bundler virtual)';
+  if (source.startsWith('\0')) return '(bundler virtual)';
   const parts = source.split(/[\\/]/);
   const at = parts.lastIndexOf('node_modules');
   if (at === -1) return 'app src';

@@ -43,7 +43,7 @@ export function launch() {
  * mutation-free layout change nor a quiet frame is missed), and when a tap starts.
  */
 function pageProbe() {
-  const state = { seen: {}, tapAt: null, logs: [] };
+  const state = { seen: {}, tapAt: null };
   window.__bench = state;
   const hasBox = (el) => {
     const r = el.getBoundingClientRect();
@@ -52,8 +52,7 @@ function pageProbe() {
   const probes = {
     start: () =>
       [...document.querySelectorAll('[role="button"]')].some(
-        (el) =>
-          (el.getAttribute('aria-label') ?? el.textContent.trim()) === 'Start' && hasBox(el),
+        (el) => (el.getAttribute('aria-label') ?? el.textContent.trim()) === 'Start' && hasBox(el),
       ),
     blank: () =>
       [...document.querySelectorAll('#root *')].some(
@@ -68,7 +67,12 @@ function pageProbe() {
   const check = () => {
     const now = performance.now();
     for (const [name, probe] of Object.entries(probes)) {
-      if (state.seen[name] === undefined && probe()) state.seen[name] = now;
+      if (state.seen[name] === undefined && probe()) {
+        state.seen[name] = now;
+        if (name === 'tile') {
+          state.tilesAtFirst = document.querySelectorAll('[data-testid="service-tile"]').length;
+        }
+      }
     }
   };
   new MutationObserver(check).observe(document, {
@@ -83,15 +87,25 @@ function pageProbe() {
   };
   requestAnimationFrame(frame);
   window.addEventListener('pointerdown', () => (state.tapAt ??= performance.now()), true);
-  // How long the app's own logging of the body takes (it logs the decoded catalogue text).
-  const log = console.log.bind(console);
-  console.log = (...args) => {
-    const t0 = performance.now();
-    log(...args);
-    const t1 = performance.now();
-    const size = typeof args[0] === 'string' ? args[0].length : 0;
-    if (size > 1000) state.logs.push({ at: t0, ms: t1 - t0, size });
-  };
+  // Where the app's time goes after the tap: its decode, its JSON.parse, and its logging of the
+  // decoded body. Originals are kept for the bench's own decode + parse.
+  state.orig = { decode: TextDecoder.prototype.decode, parse: JSON.parse, log: console.log };
+  const timed = (label, fn, sizeOf) =>
+    function (...args) {
+      const t0 = performance.now();
+      try {
+        return fn.apply(this, args);
+      } finally {
+        const size = sizeOf(args[0]);
+        if (state.tapAt !== null && size >= 256) {
+          state.calls.push({ label, at: t0, ms: performance.now() - t0, size });
+        }
+      }
+    };
+  state.calls = [];
+  TextDecoder.prototype.decode = timed('decode', state.orig.decode, (b) => b?.byteLength ?? 0);
+  JSON.parse = timed('parse', state.orig.parse, (s) => (typeof s === 'string' ? s.length : 0));
+  console.log = timed('log', state.orig.log, (s) => (typeof s === 'string' ? s.length : 0));
 }
 
 async function coldPage(browser) {
@@ -155,10 +169,7 @@ export async function catalogueRun(browser, { appUrl, catalogueUrl, count, parse
     await page.getByTestId('service-tile').first().waitFor({ state: 'visible', timeout: TIMEOUT });
     await page.waitForFunction(() => window.__bench.seen.tile !== undefined);
     const tiles = await settledTileCount(page);
-    const firstName = await page
-      .getByTestId('service-tile')
-      .first()
-      .getAttribute('aria-label');
+    const firstName = await page.getByTestId('service-tile').first().getAttribute('aria-label');
     const probe = await page.evaluate(
       (url) => ({
         ...window.__bench,
@@ -171,31 +182,48 @@ export async function catalogueRun(browser, { appUrl, catalogueUrl, count, parse
     );
     const parse = await page.evaluate(
       async ({ url, reps, expected }) => {
+        const { decode, parse: parseJson } = window.__bench.orig;
         const times = [];
         for (let i = 0; i < reps; i++) {
-          const bytes = new Uint8Array(await (await fetch(url, { cache: 'no-store' })).arrayBuffer());
+          const bytes = new Uint8Array(
+            await (await fetch(url, { cache: 'no-store' })).arrayBuffer(),
+          );
+          const decoder = new TextDecoder('utf-8', { fatal: true });
+          // Small bodies decode below the clock's resolution: repeat until the total is readable.
+          let value;
+          let rounds = 0;
           const t0 = performance.now();
-          const value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+          do {
+            value = parseJson.call(JSON, decode.call(decoder, bytes));
+            rounds++;
+          } while (performance.now() - t0 < 5);
           const t1 = performance.now();
           if (!Array.isArray(value) || value.length !== expected) throw new Error('bad catalogue');
-          times.push(t1 - t0);
+          times.push((t1 - t0) / rounds);
         }
         return times;
       },
       { url: catalogueUrl, reps: parseReps, expected: count },
     );
-    const tapAt = probe.tapAt;
-    const log = probe.logs.at(-1);
+    const { tapAt, seen, calls } = probe;
+    const before = calls.filter((c) => c.at < seen.tile);
+    const total = (label) => before.filter((c) => c.label === label).reduce((t, c) => t + c.ms, 0);
     const response = probe.response.at(-1);
     return {
-      screenMs: probe.seen.tile - tapAt,
+      screenMs: seen.tile - tapAt,
       parseMs: parse,
       tiles,
+      tilesAtFirst: probe.tilesAtFirst,
       fromCatalogue: typeof firstName === 'string' && firstName.startsWith(prefix),
       // Where the time went, from the tap.
-      responseEndMs: response ? response.end - tapAt : null,
-      logAtMs: log ? log.at - tapAt : null,
-      logMs: log ? log.ms : null,
+      fetchStartMs: response ? response.start - tapAt : null,
+      fetchMs: response ? response.end - response.start : null,
+      appDecodeMs: total('decode'),
+      appParseMs: total('parse'),
+      appLogMs: total('log'),
+      otherMs: response
+        ? seen.tile - response.end - total('decode') - total('parse') - total('log')
+        : null,
     };
   } finally {
     await context.close();

@@ -1,7 +1,7 @@
 // The app's body decoder against Node's own decoders on 10 MB bodies. Prints JSON for run.mjs.
 import { performance } from 'node:perf_hooks';
 
-import { decodeBodyText, decodeUtf8Js } from '../../src/catalogue/bodyText';
+import { decodeBodyText, decodeLatin1Js, decodeUtf8Js } from '../../src/catalogue/bodyText';
 
 const SIZE = 10 * 1024 * 1024;
 const runs = Number(process.argv[2] ?? 9);
@@ -140,6 +140,12 @@ const results = [
     figure: 'decodeUtf8Js 10 MB UTF-8 (JS fallback)',
     app: () => decodeUtf8Js(utf8),
     baseline: () => fatal.decode(utf8),
+    gated: false,
+  }),
+  measure({
+    figure: 'decodeLatin1Js 10 MB ISO-8859-1 (JS fallback)',
+    app: () => decodeLatin1Js(latin1),
+    baseline: () => Buffer.from(latin1).toString('latin1'),
     gated: false,
   }),
 ];

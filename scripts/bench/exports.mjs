@@ -1,6 +1,6 @@
 // Expo exports of the app and of a blank SDK app built from the same installed packages.
 import { spawn } from 'node:child_process';
-import { mkdir, readFile, readdir, stat, symlink, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readFile, readdir, stat, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 export const ROOT = path.resolve(import.meta.dirname, '..', '..');
@@ -25,6 +25,24 @@ registerRootComponent(App);
 async function installedVersion(name) {
   const file = path.join(ROOT, 'node_modules', name, 'package.json');
   return JSON.parse(await readFile(file, 'utf8')).version;
+}
+
+const NOT_COPIED = new Set(['node_modules', '.git', '.expo', 'dist', 'android', 'ios', 'coverage']);
+
+/**
+ * Copies the working tree (without node_modules, linked instead) so that every export and the
+ * decoder run see the same sources while other people keep editing the repo.
+ */
+export async function snapshotApp(dir) {
+  await cp(ROOT, dir, {
+    recursive: true,
+    filter: (source) => {
+      const rel = path.relative(ROOT, source);
+      return !NOT_COPIED.has(rel.split(path.sep)[0]) && rel !== path.join('e2e', 'artifacts');
+    },
+  });
+  await symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
 }
 
 /** Writes the blank app into `dir`, its node_modules a link to the repo's. */

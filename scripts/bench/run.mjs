@@ -13,7 +13,7 @@ import {
   BLANK_MARKER,
   createBlankApp,
   expoExport,
-  ROOT,
+  snapshotApp,
   webBundle,
 } from './exports.mjs';
 import { ENTRY_PREFIX, serveCatalogue, serveStatic } from './servers.mjs';
@@ -21,8 +21,8 @@ import { ENTRY_PREFIX, serveCatalogue, serveStatic } from './servers.mjs';
 const quick = process.argv.includes('--quick');
 const keep = process.argv.includes('--keep');
 const ITER = quick
-  ? { startup: 3, catalogue: 1, parse: 3, decode: 5 }
-  : { startup: 9, catalogue: 3, parse: 5, decode: 11 };
+  ? { startup: 3, catalogue: 1, parse: 3, decode: 7 }
+  : { startup: 11, catalogue: 3, parse: 5, decode: 21 };
 const SIZES = [10, 1_000, 10_000, 100_000];
 const CATALOGUE_PORT = Number(process.env.BENCH_CATALOGUE_PORT ?? 8797);
 const BUDGET = { android: 1.6, web: 3.0, startup: 2.0, catalogue: 3.0, decode: 1.5 };
@@ -30,9 +30,9 @@ const BUDGET = { android: 1.6, web: 3.0, startup: 2.0, catalogue: 3.0, decode: 1
 const TILE_GROWTH_LIMIT = 1.5;
 
 const rows = [];
-function row(figure, app, baseline, ratio, budget, gated, unit = '') {
+function row(figure, app, baseline, ratio, budget, gated) {
   const over = budget !== null && ratio > budget;
-  rows.push({ figure, app, baseline, ratio, budget, gated, over, unit });
+  rows.push({ figure, app, baseline, ratio, budget, gated, over });
 }
 
 const median = (values) => {
@@ -41,7 +41,10 @@ const median = (values) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value) => (value === null || value === undefined ? '-' : `${value.toFixed(1)} ms`);
+const ms = (value) => {
+  if (value === null || value === undefined) return '-';
+  return `${value.toFixed(value < 1 ? 3 : 1)} ms`;
+};
 const pad = (text, width, right = false) =>
   right ? String(text).padStart(width) : String(text).padEnd(width);
 
@@ -58,8 +61,7 @@ function log(message) {
   console.error(`[bench] ${message}`);
 }
 
-async function runExports(work) {
-  const appDir = ROOT;
+async function runExports(work, appDir) {
   const blankDir = await createBlankApp(path.join(work, 'blank-app'));
   const job = (name, projectDir, platform, extra = {}) => ({
     name,
@@ -88,15 +90,22 @@ async function runExports(work) {
   const results = {};
   const queue = [...jobs];
   const parallel = Math.max(1, Math.min(5, Math.floor(os.cpus().length / 3)));
-  await Promise.all(
+  const workers = await Promise.allSettled(
     Array.from({ length: parallel }, async () => {
       for (let next = queue.shift(); next; next = queue.shift()) {
-        const result = await next.run();
-        log(`exported ${next.name} in ${result.seconds.toFixed(0)} s`);
-        results[next.name] = result.outDir;
+        try {
+          const result = await next.run();
+          log(`exported ${next.name} in ${result.seconds.toFixed(0)} s`);
+          results[next.name] = result.outDir;
+        } catch (error) {
+          queue.length = 0; // start no more after a failure
+          throw error;
+        }
       }
     }),
   );
+  const failure = workers.find((w) => w.status === 'rejected');
+  if (failure) throw failure.reason;
   return results;
 }
 
@@ -111,10 +120,24 @@ async function bundleSizes(out) {
   const blankWeb = await webBundle(out['blank-web']);
   const a = appAndroid.bytes / blankAndroid.bytes;
   const w = appWeb.bytes / blankWeb.bytes;
-  row('android bundle (.hbc)', kb(appAndroid.bytes), kb(blankAndroid.bytes), a, BUDGET.android, true);
+  row(
+    'android bundle (.hbc)',
+    kb(appAndroid.bytes),
+    kb(blankAndroid.bytes),
+    a,
+    BUDGET.android,
+    true,
+  );
   row('web bundle (main .js)', kb(appWeb.bytes), kb(blankWeb.bytes), w, BUDGET.web, true);
   if (appWeb.allJs !== appWeb.bytes) {
-    row('web, all .js chunks', kb(appWeb.allJs), kb(blankWeb.allJs), appWeb.allJs / blankWeb.allJs, null, false);
+    row(
+      'web, all .js chunks',
+      kb(appWeb.allJs),
+      kb(blankWeb.allJs),
+      appWeb.allJs / blankWeb.allJs,
+      null,
+      false,
+    );
   }
 
   for (const [platform, find, appOut, blankOut] of [
@@ -169,8 +192,17 @@ async function startup(browser, out) {
     }
     const a = median(appMs);
     const b = median(blankMs);
-    row(`web start-up, cold (median of ${ITER.startup})`, ms(a), ms(b), a / b, BUDGET.startup, !quick);
-    log(`start-up app ${appMs.map((v) => v.toFixed(0)).join(' ')} / blank ${blankMs.map((v) => v.toFixed(0)).join(' ')}`);
+    row(
+      `web start-up, cold (median of ${ITER.startup})`,
+      ms(a),
+      ms(b),
+      a / b,
+      BUDGET.startup,
+      !quick,
+    );
+    log(
+      `start-up app ${appMs.map((v) => v.toFixed(0)).join(' ')} / blank ${blankMs.map((v) => v.toFixed(0)).join(' ')}`,
+    );
   } finally {
     await app.close();
     await blank.close();
@@ -215,11 +247,15 @@ async function catalogueScaling(browser, out) {
         ms(screen),
         ms(parse),
         ratio.toFixed(2),
+        pick('tilesAtFirst'),
         tiles,
         fromCatalogue ? 'yes' : 'NO (fallback list)',
-        ms(pick('responseEndMs')),
-        ms(pick('logAtMs')),
-        ms(pick('logMs')),
+        ms(pick('fetchStartMs')),
+        ms(pick('fetchMs')),
+        ms(pick('appDecodeMs')),
+        ms(pick('appParseMs')),
+        ms(pick('appLogMs')),
+        ms(pick('otherMs')),
       ]);
     }
   } finally {
@@ -233,13 +269,17 @@ async function catalogueScaling(browser, out) {
       'entries',
       'body',
       'tap->1st tile',
-      'decode+parse',
+      'decode+parse alone',
       'ratio',
-      'tiles in DOM',
+      'tiles at 1st paint',
+      'tiles settled',
       'catalogue shown',
-      'tap->response end',
-      'tap->body logged',
-      'console.log(body)',
+      'tap->fetch',
+      'fetch',
+      'app decode',
+      'app JSON.parse',
+      'app console.log',
+      'rest',
     ],
     lines,
   );
@@ -264,18 +304,21 @@ async function catalogueScaling(browser, out) {
   );
 }
 
-async function decoding() {
-  const script = path.join(import.meta.dirname, 'decode.ts');
+async function decoding(appDir) {
+  // The snapshot's copy, so it decodes with the same sources the bundles were built from.
+  const script = path.join(appDir, 'scripts', 'bench', 'decode.ts');
   const output = await new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       ['--expose-gc', '--import', 'tsx', script, String(ITER.decode)],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+      { cwd: appDir, stdio: ['ignore', 'pipe', 'inherit'] },
     );
     let text = '';
     child.stdout.on('data', (chunk) => (text += chunk));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(text) : reject(new Error(`decode.ts: ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(text) : reject(new Error(`decode.ts: ${code}`)),
+    );
   });
   const { results, nonAsciiShare } = JSON.parse(output);
   for (const r of results) {
@@ -291,8 +334,9 @@ async function main() {
   const work = await mkdtemp(path.join(os.tmpdir(), 'quillmere-bench-'));
   let browser = null;
   try {
-    log(`exports into ${work}`);
-    const out = await runExports(work);
+    const appDir = await snapshotApp(path.join(work, 'app'));
+    log(`snapshot of the working tree and exports in ${work}`);
+    const out = await runExports(work, appDir);
     await bundleSizes(out);
     browser = await launch();
     log('web start-up');
@@ -300,7 +344,7 @@ async function main() {
     log('catalogue scaling');
     await catalogueScaling(browser, out);
     log('decoding');
-    await decoding();
+    await decoding(appDir);
   } finally {
     await browser?.close();
     if (!keep) await rm(work, { recursive: true, force: true });
@@ -316,7 +360,11 @@ async function main() {
     r.budget === null ? 'info' : r.over ? (r.gated ? 'MISS' : 'miss (not gated)') : 'ok',
   ]);
   const mode = quick ? 'quick: only bundle sizes gate' : 'full';
-  printTable(`Quillmere bench (${mode})`, ['figure', 'app', 'baseline', 'ratio', 'budget', 'ok'], lines);
+  printTable(
+    `Quillmere bench (${mode})`,
+    ['figure', 'app', 'baseline', 'ratio', 'budget', 'ok'],
+    lines,
+  );
   const failed = rows.filter((r) => r.gated && r.over);
   console.log(
     `\n${failed.length ? `${failed.length} budget(s) missed` : 'all gated budgets met'} ` +

@@ -98,6 +98,7 @@ export async function serveCatalogue(port) {
       'Access-Control-Allow-Origin': '*',
       'Access-Control-Allow-Methods': 'GET, OPTIONS',
       'Access-Control-Allow-Headers': '*',
+      'Timing-Allow-Origin': '*',
     };
     if (req.method === 'OPTIONS') {
       res.writeHead(204, cors);

@@ -124,11 +124,18 @@ export function ServiceGrid({
 }) {
   const window = useWindowDimensions();
   // The list spans the panel, which spans the window: a good guess until it is measured.
-  const [listWidth, setListWidth] = useState(window.width);
-  const columns = columnCount(listWidth);
-  const cellSide = listWidth / columns;
+  const [listSize, setListSize] = useState({ width: window.width, height: window.height });
+  const columns = columnCount(listSize.width);
+  const cellSide = listSize.width / columns;
+  // The list counts rows, not cells: render what fills the screen, and keep little beyond it.
+  const rowsOnScreen = Math.max(1, Math.ceil(listSize.height / cellSide));
 
-  const onLayout = (event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setListSize((size) =>
+      size.width === width && size.height === height ? size : { width, height },
+    );
+  };
 
   return (
     <FlatList
@@ -140,7 +147,9 @@ export function ServiceGrid({
       numColumns={columns}
       keyExtractor={(_, index) => String(index)}
       getItemLayout={(_, row) => ({ length: cellSide, offset: cellSide * row, index: row })}
-      initialNumToRender={columns * 6}
+      initialNumToRender={rowsOnScreen + 1}
+      maxToRenderPerBatch={rowsOnScreen}
+      windowSize={5}
       renderItem={({ item }) => (
         <View testID="service-cell" style={{ width: cellSide, height: cellSide }}>
           <CellBoundary>
