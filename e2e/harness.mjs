@@ -1,13 +1,13 @@
 // Shared pieces of the browser suite: the static server for the web export, a catalogue server
 // whose answer each test chooses, Chromium, and a page that records what the app logs.
 import assert from 'node:assert/strict';
-import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../scripts/chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
@@ -37,45 +37,6 @@ export function webDir() {
     throw new Error('E2E_WEB_DIR must name a web export (run the suite with `npm run test:e2e`)');
   }
   return dir;
-}
-
-export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    try {
-      accessSync(fromEnv, constants.X_OK);
-    } catch {
-      throw new Error(`CHROMIUM_PATH=${fromEnv} is not an executable file`);
-    }
-    return fromEnv;
-  }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error(
-    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
-  );
-}
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  '--disable-quic',
-];
-
-export function launchBrowser() {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
 function listen(server, port) {
@@ -220,7 +181,7 @@ export async function startEnvironment() {
   let browser;
   try {
     catalogue = await startCatalogueServer();
-    browser = await launchBrowser();
+    browser = await launchChromium();
   } catch (error) {
     await catalogue?.close();
     await site.close();

@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { CATALOGUE_PATH, CATALOGUE_PORT, findChromium } from './harness.mjs';
+import { CATALOGUE_PATH, CATALOGUE_PORT } from './harness.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const E2E = path.join(ROOT, 'e2e');

@@ -1,41 +1,9 @@
 // Timings in Chromium: cold start-up of a web export, and the Services screen against catalogues.
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  '--disable-quic',
-];
+import { launchChromium } from '../chromium.mjs';
 
 export const VIEWPORT = { width: 1280, height: 800 };
 
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) {
-    accessSync(process.env.CHROMIUM_PATH, constants.X_OK);
-    return process.env.CHROMIUM_PATH;
-  }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(path.join(dir, name), constants.X_OK);
-        return path.join(dir, name);
-      } catch {
-        // not in this directory
-      }
-    }
-  }
-  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH');
-}
-
-export function launch() {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-}
+export const launch = launchChromium;
 
 /**
  * Runs in the page before any of its scripts. Records, in ms since navigation start, when the
