@@ -1,6 +1,6 @@
 // The Services grid against whatever the catalogue server answers.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
   ADS_UNAVAILABLE,
@@ -12,30 +12,14 @@ import {
   buttonNames,
   defaultCatalogueBody,
   measure,
-  openApp,
   servicesSettled,
-  startEnvironment,
+  browserSuite,
 } from './harness.mjs';
 
-let env;
-let context;
-
-before(async () => {
-  env = await startEnvironment();
-});
-after(async () => {
-  await env?.close();
-});
-beforeEach(() => env.catalogue.reset());
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const suite = browserSuite();
 
 async function openServices(options) {
-  const opened = await openApp(env, '/service', options);
-  context = opened.context;
-  return opened;
+  return suite.open('/service', options);
 }
 
 const entry = (name, icon = 'home') => ({ name, icon, link: `https://example.invalid/${name}` });
@@ -109,13 +93,13 @@ describe('what the grid shows for a catalogue answer', () => {
 
   for (const { what, answer, names, logged, allowed = [] } of cases) {
     test(what, { skip: names === null && 'the project catalogue is not a list' }, async () => {
-      if (answer.body !== undefined) env.catalogue.respond(answer);
+      if (answer.body !== undefined) suite.env.catalogue.respond(answer);
       const { page, log } = await openServices();
       await servicesSettled(page);
       assert.deepEqual(await buttonNames(page), ['Back', ...names]);
       assert.equal(await page.getByLabel('Unavailable').count(), 0, 'no error placeholder');
 
-      const gets = env.catalogue.requests.filter((r) => r.method === 'GET');
+      const gets = suite.env.catalogue.requests.filter((r) => r.method === 'GET');
       assert.equal(gets.length, 1, 'one catalogue request');
       assert.equal(gets[0].pathname, CATALOGUE_PATH);
       assert.equal(gets[0].headers.accept, 'application/json');
@@ -139,7 +123,7 @@ describe('grid cells', () => {
       entry('Unknown Glyph', 'no_such_glyph'),
       entry('Last'),
     ]);
-    env.catalogue.respond({ body });
+    suite.env.catalogue.respond({ body });
     const { page, log } = await openServices();
     await servicesSettled(page);
 
@@ -171,7 +155,7 @@ describe('grid cells', () => {
       release = resolve;
     });
     const body = json(SIX.slice(0, 2));
-    env.catalogue.respond({ body, gate });
+    suite.env.catalogue.respond({ body, gate });
     const { page, log } = await openServices();
     await page.getByRole('progressbar').waitFor();
     assert.deepEqual(await buttonNames(page), ['Back']);
@@ -192,7 +176,7 @@ describe('grid columns', () => {
   for (const { width, columns, side } of cases) {
     test(`${width} wide: ${columns} columns of ${side}`, async () => {
       const body = json(SIX);
-      env.catalogue.respond({ body });
+      suite.env.catalogue.respond({ body });
       const { page, log } = await openServices({ viewport: { width, height: 844 } });
       await servicesSettled(page);
       const panel = await measure(page.getByTestId('content-panel'));

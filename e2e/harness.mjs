@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { launchChromium } from '../scripts/chromium.mjs';
@@ -218,6 +219,34 @@ function recordPage(page, log) {
  * A fresh context and page at `pathname`; what it logs, throws and asks for goes into `log`.
  * Requests off 127.0.0.1 are refused and recorded.
  */
+/**
+ * A test file's servers, started once, and each test's browser context, closed after it; every
+ * test starts from the default catalogue.
+ */
+export function browserSuite() {
+  const suite = {
+    env: undefined,
+    context: undefined,
+    async open(pathname, options) {
+      const opened = await openApp(suite.env, pathname, options);
+      suite.context = opened.context;
+      return opened;
+    },
+  };
+  before(async () => {
+    suite.env = await startEnvironment();
+  });
+  after(async () => {
+    await suite.env?.close();
+  });
+  beforeEach(() => suite.env.catalogue.reset());
+  afterEach(async () => {
+    await suite.context?.close();
+    suite.context = undefined;
+  });
+  return suite;
+}
+
 export async function openApp(env, pathname, { viewport = PHONE } = {}) {
   const context = await env.browser.newContext({ viewport, serviceWorkers: 'block' });
   const log = { console: [], pageErrors: [], uncaught: [], dialogs: [], offsite: [] };

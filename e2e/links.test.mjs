@@ -1,46 +1,31 @@
 // Tapping a tile: web links open in a new tab, anything else opens nothing.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
   ADS_UNAVAILABLE,
   LANDING_TITLE,
   assertQuiet,
   bodyLogged,
-  openApp,
   servicesSettled,
-  startEnvironment,
+  browserSuite,
 } from './harness.mjs';
 
-let env;
-let context;
-
-before(async () => {
-  env = await startEnvironment();
-});
-after(async () => {
-  await env?.close();
-});
-beforeEach(() => env.catalogue.reset());
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const suite = browserSuite();
 
 async function servicesWith(entries) {
   const body = JSON.stringify(entries);
-  env.catalogue.respond({ body });
-  const opened = await openApp(env, '/service');
-  context = opened.context;
+  suite.env.catalogue.respond({ body });
+  const opened = await suite.open('/service');
   await servicesSettled(opened.page);
   return { ...opened, body };
 }
 
 describe('opening a service', () => {
   test('a web link opens in a new tab and Services stays', async () => {
-    const link = `${env.site.origin}/landing.html?from=tile`;
+    const link = `${suite.env.site.origin}/landing.html?from=tile`;
     const { page, log, body } = await servicesWith([
-      { name: 'Stay', icon: 'home', link: `${env.site.origin}/stay.html` },
+      { name: 'Stay', icon: 'home', link: `${suite.env.site.origin}/stay.html` },
       { name: 'Landing', icon: 'open_in_new', link },
     ]);
 
@@ -52,7 +37,7 @@ describe('opening a service', () => {
     assert.equal(popup.url(), link);
     await popup.getByRole('heading', { name: LANDING_TITLE }).waitFor();
 
-    assert.equal(context.pages().length, 2, 'one new tab');
+    assert.equal(suite.context.pages().length, 2, 'one new tab');
     assert.equal(new URL(page.url()).pathname, '/service');
     assert.ok(await page.getByRole('heading', { name: 'Services', exact: true }).isVisible());
     assert.ok(await page.getByRole('button', { name: 'Stay', exact: true }).isVisible());
@@ -69,7 +54,7 @@ describe('opening a service', () => {
       await refused;
 
       // The refusal comes before any attempt to open, so by now a tab would exist.
-      assert.equal(context.pages().length, 1, 'no new tab');
+      assert.equal(suite.context.pages().length, 1, 'no new tab');
       assert.equal(new URL(page.url()).pathname, '/service');
       assert.ok(await page.getByRole('heading', { name: 'Services', exact: true }).isVisible());
       assertQuiet(log, {

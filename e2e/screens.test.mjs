@@ -1,7 +1,7 @@
 // Layout of Home and Services, the no-route page, and moving between the screens.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
   ADS_UNAVAILABLE,
@@ -13,34 +13,18 @@ import {
   countLines,
   defaultCatalogueBody,
   measure,
-  openApp,
   servicesSettled,
-  startEnvironment,
+  browserSuite,
 } from './harness.mjs';
 
 const PRIMARY = 'rgb(64, 196, 255)';
 const WHITE = 'rgb(255, 255, 255)';
 const PANEL_STYLES = ['background-color', 'border-top-left-radius', 'border-top-right-radius'];
 
-let env;
-let context;
-
-before(async () => {
-  env = await startEnvironment();
-});
-after(async () => {
-  await env?.close();
-});
-beforeEach(() => env.catalogue.reset());
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const suite = browserSuite();
 
 async function open(pathname, options) {
-  const opened = await openApp(env, pathname, options);
-  context = opened.context;
-  return opened;
+  return suite.open(pathname, options);
 }
 
 // Band and panel carry no role or text of their own; their test ids are all there is to find.
@@ -100,7 +84,7 @@ describe('Home', () => {
 
     await settleFonts(page);
     await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'home.png') });
-    assert.equal(env.catalogue.requests.length, 0, 'Home asks for no catalogue');
+    assert.equal(suite.env.catalogue.requests.length, 0, 'Home asks for no catalogue');
     assert.equal(countLines(log, 'unsupported Platform'), 1);
     assertQuiet(log, { allowed: [ADS_UNAVAILABLE] });
   });
@@ -172,7 +156,7 @@ describe('moving between screens', () => {
     // Home, Services, Home: each mount reads its ad units once, and Services fetched once.
     assert.equal(countLines(log, 'unsupported Platform'), 3);
     assert.equal(countLines(log, 'Started Click'), 1);
-    assert.equal(env.catalogue.requests.length, 1);
+    assert.equal(suite.env.catalogue.requests.length, 1);
     assertQuiet(log, {
       allowed: [ADS_UNAVAILABLE, { text: 'Started Click' }, bodyLogged(defaultCatalogueBody)],
     });
