@@ -6,6 +6,8 @@ if (nodeFetch !== undefined) globalThis.fetch = nodeFetch;
 const unexpected: string[] = [];
 
 beforeEach(() => {
+  // The app's own log lines are asserted where they matter (spyOnLog); elsewhere they are noise.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   for (const level of ['error', 'warn'] as const) {
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
       unexpected.push(`console.${level}: ${args.map(String).join(' ')}`);
