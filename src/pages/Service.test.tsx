@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Dimensions, Linking } from 'react-native';
 
 import { reply, startTestServer, type TestServer } from '../../test/catalogueServer';
 import { FakeAdsSdk } from '../../test/fakeAds';
@@ -14,6 +14,17 @@ jest.mock('../catalogue/config', () =>
     get: () => mockCatalogueUrl,
   }),
 );
+
+const SERVICES_BANNER = 'ca-app-pub-3940256099942544/6300978111';
+
+const initialWindow = Dimensions.get('window');
+
+function resizeWindow(width: number, height: number) {
+  const size = { ...initialWindow, width, height };
+  Dimensions.set({ window: size, screen: size });
+}
+
+afterEach(() => resizeWindow(initialWindow.width, initialWindow.height));
 
 const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 const entry = (name: string, icon = 'drive_eta') => ({
@@ -119,13 +130,37 @@ describe('Services list area', () => {
     await openServices(ads);
     await waitFor(() => expect(held).toHaveLength(1));
     // The banner's arrival rebuilds the screen, which asks for the catalogue again.
-    act(() => ads.lastBannerFor('ca-app-pub-3940256099942544/6300978111').deliverLoaded());
+    act(() => ads.lastBannerFor(SERVICES_BANNER).deliverLoaded());
     await waitFor(() => expect(held).toHaveLength(2));
     await act(async () => held[0]!.respond([entry('Stale')]));
     expect(screen.getByTestId('catalogue-progress')).toBeOnTheScreen();
     await act(async () => held[1]!.respond([entry('Fresh')]));
     await screen.findByRole('button', { name: 'Fresh' });
     expect(screen.queryByRole('button', { name: 'Stale' })).toBeNull();
+  });
+
+  it.each<[string, (ads: FakeAdsSdk) => void]>([
+    ['its banner arrives', (ads) => ads.lastBannerFor(SERVICES_BANNER).deliverLoaded()],
+    ['the window changes size', () => resizeWindow(900, 1200)],
+  ])('asks for the catalogue again, with the indicator back, when %s', async (_, rebuild) => {
+    serve([entry('Renewal')]);
+    const ads = await openServices();
+    await screen.findByRole('button', { name: 'Renewal' });
+    const before = server.requests.length;
+    act(() => rebuild(ads));
+    expect(screen.getByTestId('catalogue-progress')).toBeOnTheScreen();
+    await screen.findByRole('button', { name: 'Renewal' });
+    expect(server.requests.length).toBe(before + 1);
+  });
+
+  it('does not ask again for a banner that fails to load', async () => {
+    serve([entry('Renewal')]);
+    const ads = await openServices();
+    await screen.findByRole('button', { name: 'Renewal' });
+    const before = server.requests.length;
+    act(() => ads.lastBannerFor(SERVICES_BANNER).deliverFailed('No fill.'));
+    expect(screen.queryByTestId('catalogue-progress')).toBeNull();
+    expect(server.requests.length).toBe(before);
   });
 });
 
