@@ -34,7 +34,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**', 'e2e/**', '*.config.js', 'test/environment.js'],
+    files: ['scripts/**', 'e2e/**', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {

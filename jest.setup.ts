@@ -1,6 +1,8 @@
-// The preset replaces fetch with a stub; the app's requests go to real local servers in tests.
-const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
-if (nodeFetch !== undefined) globalThis.fetch = nodeFetch;
+import vm from 'node:vm';
+
+// The preset replaces fetch with Expo's native-backed one, which has no native side under Jest:
+// the app's requests go to real local servers through Node's own fetch, from the main context.
+globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
 
 // Any warning or error that a test did not ask for fails it: the app's log must stay clean.
 const unexpected: string[] = [];

@@ -2,7 +2,6 @@
 // and every request is recorded with its headers and body bytes.
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import vm from 'node:vm';
 
 export type ReceivedRequest = {
   readonly method: string;
@@ -88,20 +87,4 @@ export async function refusedPort(): Promise<number> {
     server.close((error) => (error ? reject(error) : resolve())),
   );
   return port;
-}
-
-/**
- * jest-expo's setup replaces the global fetch with Expo's native-backed one, which has no native
- * side under jest. A test file under `@jest-environment node` does not get the project
- * environment's copy of Node's fetch back, so it calls this at its top level instead: Node's own
- * fetch, from the process's main context, for the duration of the file.
- */
-export function restoreNodeFetch(): void {
-  const expoFetch = globalThis.fetch;
-  beforeAll(() => {
-    globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
-  });
-  afterAll(() => {
-    globalThis.fetch = expoFetch;
-  });
 }

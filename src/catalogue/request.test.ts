@@ -7,11 +7,8 @@ import {
   reply,
   startTestServer,
   type TestServer,
-  restoreNodeFetch,
 } from '../../test/catalogueServer';
 import { DRIVING_LICENCE_JSON_DATA } from '../constant/data';
-
-restoreNodeFetch();
 
 const utf8 = (text: string): Buffer => Buffer.from(text, 'utf8');
 const latin1 = (text: string): Buffer => Buffer.from(text, 'latin1');
