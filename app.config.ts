@@ -2,8 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Google's sample AdMob app ids: the Android SDK crashes at launch without an app id, so one is always set.
-const SAMPLE_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
-const SAMPLE_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
+// The native check reads them from here.
+export const SAMPLE_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+export const SAMPLE_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 
 const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
 
@@ -12,6 +13,33 @@ const AD_UNIT_FORM = /^ca-app-pub-\d{16}\/\d{10}$/;
 
 // The ads plugin writes no SKAdNetworkItems unless given some; Google's own network id is the minimum.
 const SK_AD_NETWORK_ITEMS = ['cstr6suwn9.skadnetwork'];
+
+// The union of what React Native and the installed Expo modules declare in their own
+// PrivacyInfo.xcprivacy files; the native check fails when one of theirs is missing here. The app
+// itself collects nothing and shows no tracking prompt; the Google Mobile Ads SDK brings its own manifest.
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+  ],
+};
 
 // Settings the app's source reads; Expo inlines them when bundling.
 const BUNDLED_SETTINGS = [
@@ -108,8 +136,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     primaryColor: '#40C4FF',
     backgroundColor: '#FFFFFF',
     platforms: ['android', 'ios', 'web'],
+    // Rendered from assets/icon.svg by `npm run assets`.
+    icon: './assets/icon.png',
     android: {
       package: 'in.quillmere.app',
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+        backgroundColor: '#40C4FF',
+      },
       permissions: ['android.permission.INTERNET'],
       // The template asks for these; the app stores nothing and draws no overlays.
       blockedPermissions: [
@@ -122,6 +157,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'in.quillmere.app',
       supportsTablet: true,
+      privacyManifests: PRIVACY_MANIFEST,
       infoPlist: {
         CFBundleDevelopmentRegion: 'en_US',
         CFBundleLocalizations: ['en'],
@@ -139,8 +175,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       name: 'Quillmere',
       lang: 'en-US',
       themeColor: '#40C4FF',
+      favicon: './assets/favicon.png',
     },
     plugins: [
+      // Hides on its own once the first screen has drawn; nothing holds it for ads or the catalogue.
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' },
+      ],
       [
         'react-native-google-mobile-ads',
         { androidAppId, iosAppId, skAdNetworkItems: SK_AD_NETWORK_ITEMS },
