@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { SAMPLE_ANDROID_APP_ID, SAMPLE_IOS_APP_ID } from '../app.config.ts';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const { AndroidConfig, XML } = require('expo/config-plugins');
@@ -15,8 +17,6 @@ const plist = createRequire(require.resolve('@expo/config-plugins/package.json')
   '@expo/plist',
 ).default;
 
-const SAMPLE_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
-const SAMPLE_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 const OVERRIDE_ANDROID_APP_ID = 'ca-app-pub-1111222233334444~5555666677';
 const OVERRIDE_IOS_APP_ID = 'ca-app-pub-1111222233334444~8888999900';
 const APP_ID = 'in.quillmere.app';
@@ -29,6 +29,16 @@ const PUBLISHER_SETTINGS = [
   'EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID',
 ];
 const NOT_COPIED = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo']);
+// Google Play's floor for new apps and updates.
+const PLAY_MIN_TARGET_SDK = 35;
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+// What the app and its libraries' own manifests leave in (the app blocks the template's extras);
+// the ads SDK's Maven packages add theirs at build time, listed in the README.
+const SHIPPED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+  'android.permission.WAKE_LOCK',
+];
 // Guards against a hung child only; no check depends on timing.
 const CHILD_LIMIT_MS = 150_000;
 
@@ -174,6 +184,233 @@ function checkIos(dir, pass, iosAppId) {
   check(`${at} bundle identifier is ${APP_ID}`, [...bundleIds].join(', '), APP_ID);
 }
 
+function readIf(file) {
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+}
+
+function missingFiles(base, files) {
+  return files.filter((file) => !fs.existsSync(path.join(base, file)));
+}
+
+// Where Gradle takes targetSdkVersion from when the app's build.gradle defers to the root project.
+function androidTargetSdk(dir) {
+  const android = path.join(dir, 'android');
+  const app = readIf(path.join(android, 'app', 'build.gradle'));
+  const literal = app.match(/^\s*targetSdk(?:Version)?\s*[= ]\s*(\d+)/m)?.[1];
+  if (literal) return Number(literal);
+  const ext = readIf(path.join(android, 'build.gradle')).match(
+    /^\s*targetSdkVersion\s*=\s*(?:Integer\.parseInt\()?['"]?(\d+)/m,
+  )?.[1];
+  if (ext) return Number(ext);
+  const property = readIf(path.join(android, 'gradle.properties')).match(
+    /^\s*android\.targetSdkVersion\s*=\s*(\d+)/m,
+  )?.[1];
+  if (property) return Number(property);
+  // Otherwise Expo's root project plugin reads React Native's version catalogue.
+  const catalogue = readIf(
+    path.join(
+      path.dirname(require.resolve('react-native/package.json')),
+      'gradle',
+      'libs.versions.toml',
+    ),
+  );
+  const fromCatalogue = catalogue.match(/^\s*targetSdk\s*=\s*"(\d+)"/m)?.[1];
+  return fromCatalogue ? Number(fromCatalogue) : undefined;
+}
+
+function libraryPermissions() {
+  const modules = path.join(root, 'node_modules');
+  const packages = fs
+    .readdirSync(modules)
+    .flatMap((name) =>
+      name.startsWith('@')
+        ? fs.readdirSync(path.join(modules, name)).map((scoped) => path.join(name, scoped))
+        : [name],
+    );
+  return packages.flatMap((name) => {
+    const text = readIf(path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml'));
+    return [...text.matchAll(/<uses-permission\s[^>]*android:name="([^"]+)"/g)].map((m) => m[1]);
+  });
+}
+
+async function checkStoreAndroid(dir) {
+  const at = 'store android:';
+  const main = path.join(dir, 'android', 'app', 'src', 'main');
+  const res = path.join(main, 'res');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(main, 'AndroidManifest.xml'),
+  );
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const colors = readIf(path.join(res, 'values', 'colors.xml'));
+  const color = (name) =>
+    colors.match(new RegExp(`<color name="${name}">([^<]+)</color>`))?.[1]?.toUpperCase();
+
+  const launcher = DENSITIES.flatMap((d) => [
+    `mipmap-${d}/ic_launcher.webp`,
+    `mipmap-${d}/ic_launcher_round.webp`,
+  ]);
+  const noIcon = missingFiles(res, launcher);
+  report(
+    noIcon.length === 0 &&
+      application.$['android:icon'] === '@mipmap/ic_launcher' &&
+      application.$['android:roundIcon'] === '@mipmap/ic_launcher_round',
+    `${at} launcher icon in every density, set on the application`,
+    `missing ${noIcon.join(', ')}; icon ${application.$['android:icon']}`,
+  );
+
+  const adaptive = readIf(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'));
+  const layers = DENSITIES.flatMap((d) => [
+    `mipmap-${d}/ic_launcher_foreground.webp`,
+    `mipmap-${d}/ic_launcher_monochrome.webp`,
+  ]);
+  const noLayer = missingFiles(res, layers);
+  report(
+    noLayer.length === 0 &&
+      adaptive.includes('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>') &&
+      adaptive.includes('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>') &&
+      adaptive.includes('<background android:drawable="@color/iconBackground"/>') &&
+      color('iconBackground') === '#40C4FF',
+    `${at} adaptive icon has foreground and monochrome layers on #40C4FF`,
+    `missing ${noLayer.join(', ') || 'none'}; background ${color('iconBackground')}`,
+  );
+
+  const activity = application.activity?.find((a) => a.$['android:name'] === '.MainActivity');
+  const styles = readIf(path.join(res, 'values', 'styles.xml'));
+  const noSplash = missingFiles(
+    res,
+    DENSITIES.map((d) => `drawable-${d}/splashscreen_logo.png`),
+  );
+  report(
+    noSplash.length === 0 &&
+      activity?.$['android:theme'] === '@style/Theme.App.SplashScreen' &&
+      styles.includes(
+        '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+      ) &&
+      color('splashscreen_background') === '#FFFFFF',
+    `${at} splash screen shows the mark on white before the first screen`,
+    `missing ${noSplash.join(', ') || 'none'}; theme ${activity?.$['android:theme']}; background ${color('splashscreen_background')}`,
+  );
+
+  const targetSdk = androidTargetSdk(dir);
+  report(
+    targetSdk !== undefined && targetSdk >= PLAY_MIN_TARGET_SDK,
+    `${at} target SDK ${targetSdk} is at least ${PLAY_MIN_TARGET_SDK}`,
+    `got ${targetSdk}`,
+  );
+
+  const removed = new Set(
+    (manifest.manifest['uses-permission'] ?? [])
+      .filter((p) => p.$['tools:node'] === 'remove')
+      .map((p) => p.$['android:name']),
+  );
+  const kept = (manifest.manifest['uses-permission'] ?? [])
+    .filter((p) => p.$['tools:node'] !== 'remove')
+    .map((p) => p.$['android:name']);
+  const shipped = [...new Set([...kept, ...libraryPermissions()])]
+    .filter((name) => !removed.has(name))
+    .sort();
+  check(
+    `${at} permissions from the app and its libraries are exactly ${SHIPPED_PERMISSIONS.join(', ')}`,
+    shipped.join(', '),
+    SHIPPED_PERMISSIONS.join(', '),
+  );
+}
+
+function pngColourType(file) {
+  // IHDR's colour type: 2 is RGB, 6 is RGB with alpha.
+  return fs.readFileSync(file)[25];
+}
+
+// Every category and reason the installed native code declares for itself.
+function declaredReasons() {
+  const found = new Map();
+  const walk = (folder) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      if (entry.name === '.bin' || entry.name === '.cache') continue;
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.name === 'PrivacyInfo.xcprivacy') {
+        for (const api of plist.parse(fs.readFileSync(file, 'utf8')).NSPrivacyAccessedAPITypes ??
+          []) {
+          const reasons = found.get(api.NSPrivacyAccessedAPIType) ?? new Set();
+          for (const reason of api.NSPrivacyAccessedAPITypeReasons ?? []) reasons.add(reason);
+          found.set(api.NSPrivacyAccessedAPIType, reasons);
+        }
+      }
+    }
+  };
+  walk(path.join(root, 'node_modules'));
+  return found;
+}
+
+function checkStoreIos(dir) {
+  const at = 'store ios:';
+  const iosDir = path.join(dir, 'ios');
+  const project = fs.readdirSync(iosDir).find((name) => name.endsWith('.xcodeproj')) ?? '';
+  const target = path.join(iosDir, project.replace(/\.xcodeproj$/, ''));
+  const assets = path.join(target, 'Images.xcassets');
+  const pbxproj = readIf(path.join(iosDir, project, 'project.pbxproj'));
+
+  const iconSet = path.join(assets, 'AppIcon.appiconset');
+  const icons = JSON.parse(readIf(path.join(iconSet, 'Contents.json')) || '{}').images ?? [];
+  const marketing = icons.find((image) => image.size === '1024x1024')?.filename;
+  const iconFile = marketing ? path.join(iconSet, marketing) : '';
+  report(
+    Boolean(marketing) && fs.existsSync(iconFile) && pngColourType(iconFile) === 2,
+    `${at} 1024 x 1024 app icon without an alpha channel`,
+    marketing
+      ? `colour type ${fs.existsSync(iconFile) ? pngColourType(iconFile) : 'no file'}`
+      : 'none listed',
+  );
+
+  const info = plist.parse(readIf(path.join(target, 'Info.plist')));
+  const storyboard = readIf(path.join(target, `${info.UILaunchStoryboardName}.storyboard`));
+  const background = JSON.parse(
+    readIf(path.join(assets, 'SplashScreenBackground.colorset', 'Contents.json')) || '{}',
+  ).colors?.[0]?.color?.components;
+  const noLogo = missingFiles(path.join(assets, 'SplashScreenLogo.imageset'), [
+    'image.png',
+    'image@2x.png',
+    'image@3x.png',
+  ]);
+  report(
+    noLogo.length === 0 &&
+      storyboard.includes('image="SplashScreenLogo"') &&
+      storyboard.includes('name="SplashScreenBackground"') &&
+      ['red', 'green', 'blue'].every((c) => Number(background?.[c]) === 1),
+    `${at} launch screen shows the mark on white`,
+    `missing ${noLogo.join(', ') || 'none'}; storyboard ${info.UILaunchStoryboardName}; background ${JSON.stringify(background)}`,
+  );
+
+  const privacyFile = path.join(target, 'PrivacyInfo.xcprivacy');
+  const privacy = fs.existsSync(privacyFile)
+    ? plist.parse(fs.readFileSync(privacyFile, 'utf8'))
+    : null;
+  report(
+    privacy !== null && /PrivacyInfo\.xcprivacy in Resources/.test(pbxproj),
+    `${at} PrivacyInfo.xcprivacy exists and is bundled`,
+  );
+  const listed = new Map(
+    (privacy?.NSPrivacyAccessedAPITypes ?? []).map((api) => [
+      api.NSPrivacyAccessedAPIType,
+      new Set(api.NSPrivacyAccessedAPITypeReasons ?? []),
+    ]),
+  );
+  const unlisted = [...declaredReasons()].flatMap(([category, reasons]) =>
+    [...reasons].filter((r) => !listed.get(category)?.has(r)).map((r) => `${category} ${r}`),
+  );
+  report(
+    privacy !== null && listed.size > 0 && unlisted.length === 0,
+    `${at} privacy manifest lists every required-reason category and reason its libraries declare`,
+    `missing ${unlisted.join(', ')}`,
+  );
+  report(
+    privacy?.NSPrivacyTracking === false && (privacy?.NSPrivacyTrackingDomains ?? []).length === 0,
+    `${at} privacy manifest declares no tracking and no tracking domains (no tracking prompt)`,
+    `NSPrivacyTracking ${privacy?.NSPrivacyTracking}, domains ${JSON.stringify(privacy?.NSPrivacyTrackingDomains)}`,
+  );
+}
+
 async function prebuildPass(dir, pass, overrides, androidAppId, iosAppId) {
   const result = run(
     dir,
@@ -184,6 +421,11 @@ async function prebuildPass(dir, pass, overrides, androidAppId, iosAppId) {
   if (result.status !== 0) return;
   await checkAndroid(dir, pass, androidAppId);
   checkIos(dir, pass, iosAppId);
+  // Icons, splash, privacy and SDK level do not depend on the ids: once is enough.
+  if (pass === 'defaults') {
+    await checkStoreAndroid(dir);
+    checkStoreIos(dir);
+  }
 }
 
 function checkRejectsBadAppId(dir) {
