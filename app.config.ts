@@ -6,9 +6,9 @@ import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/conf
 export const SAMPLE_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 export const SAMPLE_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 
-const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
+export const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
 
-const APP_ID_FORM = /^ca-app-pub-\d{16}~\d{10}$/;
+export const APP_ID_FORM = /^ca-app-pub-\d{16}~\d{10}$/;
 const AD_UNIT_FORM = /^ca-app-pub-\d{16}\/\d{10}$/;
 
 // The ads plugin writes no SKAdNetworkItems unless given some; Google's own network id is the minimum.
