@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { FakeAdsSdk } from '../test/fakeAds';
 // Importing the entry runs it, as the host does.
 import { main } from './main';
+import { FakeAdsSdk } from '../test/fakeAds';
 
 jest.mock('./ads/sdk', () => {
   const { FakeAdsSdk } = jest.requireActual('../test/fakeAds');

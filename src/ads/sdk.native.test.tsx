@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { adsSdk, toAdLoadError } from './sdk.native';
-import { LARGE_BANNER } from './types';
 
 type Listener = (payload?: unknown) => void;
 
@@ -82,7 +81,7 @@ describe('AdMob adapter', () => {
   describe('banner', () => {
     function mount() {
       const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
-      const banner = adsSdk.createBanner('unit-1', LARGE_BANNER, listener);
+      const banner = adsSdk.createBanner('unit-1', listener);
       render(<adsSdk.BannerView banner={banner} />);
       return { banner, listener };
     }

@@ -7,7 +7,7 @@ import mobileAds, {
   InterstitialAd as NativeInterstitialAd,
 } from 'react-native-google-mobile-ads';
 
-import { BannerLifecycle } from './releasable';
+import { BannerLifecycle } from './bannerLifecycle';
 import type {
   AdLoadError,
   AdsSdk,
@@ -103,7 +103,7 @@ class AdMobInterstitial implements InterstitialAd {
 export const adsSdk: AdsSdk = {
   initialize: () => mobileAds().initialize(),
 
-  createBanner: (unitId, _size, listener) => new AdMobBanner(unitId, listener),
+  createBanner: (unitId, listener) => new AdMobBanner(unitId, listener),
 
   BannerView: AdMobBannerView,
 
