@@ -39,14 +39,18 @@ export type InterstitialAdLoadCallbacks = {
 
 /**
  * Everything the app needs from an ads SDK. Screens reach it through `AdsProvider`, so tests hand
- * in a recording fake and the web build never loads the native library.
+ * in a recording fake and the web build never loads the native library. Requests reach the ad
+ * network in the order of the `load` and `loadInterstitial` calls.
  */
 export interface AdsSdk {
   /** Starts the SDK; callers neither wait for nor read the result. */
   initialize(): Promise<unknown>;
   /** A large banner (`LARGE_BANNER`) of this unit. */
   createBanner(unitId: string, listener: BannerAdListener): BannerAd;
-  /** Draws a banner of this SDK; it must stay mounted from `load` until `release`. */
+  /**
+   * Draws a banner of this SDK; it must stay mounted from `load` until `release`, since the
+   * requests asked for after it go out only once it has mounted.
+   */
   BannerView: ComponentType<{ banner: BannerAd }>;
   /** Starts loading an interstitial with a default request and returns at once. */
   loadInterstitial(unitId: string, callbacks: InterstitialAdLoadCallbacks): void;
