@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { FakeAdsSdk } from '../test/fakeAds';
 // Importing the entry runs it, as the host does.
-import './main';
+import { main } from './main';
+import { FakeAdsSdk } from '../test/fakeAds';
 
 jest.mock('./ads/sdk', () => {
   const { FakeAdsSdk } = jest.requireActual('../test/fakeAds');
@@ -32,5 +32,34 @@ describe('start-up', () => {
       'loadBanner',
       'loadInterstitial',
     ]);
+  });
+});
+
+describe('a failed SDK start', () => {
+  let previousHandler: ReturnType<typeof ErrorUtils.getGlobalHandler>;
+  let uncaught: jest.Mock;
+  beforeEach(() => {
+    uncaught = jest.fn();
+    previousHandler = ErrorUtils.getGlobalHandler();
+    ErrorUtils.setGlobalHandler(uncaught);
+  });
+  afterEach(() => ErrorUtils.setGlobalHandler(previousHandler));
+
+  const failure = new Error('Google Mobile Ads failed to start');
+  it.each<[string, () => Promise<unknown>]>([
+    ['rejected', () => Promise.reject(failure)],
+    [
+      'thrown',
+      () => {
+        throw failure;
+      },
+    ],
+  ])('goes to the handler for uncaught errors when %s, and start-up goes on', async (_, start) => {
+    const sdk = new FakeAdsSdk();
+    sdk.initialize = start;
+    register.mockClear();
+    main(sdk);
+    expect(register).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(uncaught).toHaveBeenCalledWith(failure, false));
   });
 });

@@ -3,10 +3,12 @@ import { registerRootComponent } from 'expo';
 import { adsSdk } from './ads/sdk';
 import type { AdsSdk } from './ads/types';
 import { MyApp } from './MyApp';
+import { reportUncaught } from './ui/reportUncaught';
 
 export function main(sdk: AdsSdk = adsSdk): void {
-  // Started, never awaited: the first screen must not wait for the ads SDK.
-  void sdk.initialize();
+  // Started, never awaited: the first screen must not wait for the ads SDK. The app has no answer
+  // to a failed start, thrown or rejected, so it goes where every uncaught error goes.
+  new Promise((resolve) => resolve(sdk.initialize())).catch(reportUncaught);
   registerRootComponent(function App() {
     return <MyApp ads={sdk} />;
   });

@@ -115,7 +115,7 @@ export class FakeAdsSdk implements AdsSdk {
     return this.initialization;
   };
 
-  createBanner = (unitId: string, _size: unknown, listener: BannerAdListener): BannerAd => {
+  createBanner = (unitId: string, listener: BannerAdListener): BannerAd => {
     this.record({ type: 'createBanner', unitId });
     const banner = new FakeBanner(this, unitId, listener);
     this.banners.push(banner);

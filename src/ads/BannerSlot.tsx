@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAdsSdk } from './AdsProvider';
 import { LARGE_BANNER } from './types';
-import type { BannerSlotState } from './useScreenAds';
+import type { BannerSlotState } from './useBannerSlots';
 
 /**
  * A banner's place on a screen. The banner stays mounted from set-up (that is what loads it) in a

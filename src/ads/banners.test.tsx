@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { FakeAdsSdk } from '../../test/fakeAds';
 import { loggedLines, renderApp, spyOnLog } from '../../test/renderApp';
@@ -100,6 +100,18 @@ describe('Home banners', () => {
     expect(homeColumn()).toEqual(['start-button']);
   });
 
+  it('closes the slot of a banner that fails on a refresh after it had loaded', async () => {
+    const log = spyOnLog();
+    const ads = await renderHome();
+    act(() => ads.lastBannerFor(BANNER_TOP).deliverLoaded());
+    act(() => ads.lastBannerFor(BANNER).deliverLoaded());
+    act(() => ads.lastBannerFor(BANNER_TOP).deliverFailed('No fill.'));
+    expect(loggedLines(log)).toEqual(['Failed to Load A Banner AdNo fill.']);
+    expect(ads.lastBannerFor(BANNER_TOP).isReleased).toBe(true);
+    expect(sizeOf('banner-top')).toEqual({ width: 0, height: 0 });
+    expect(homeColumn()).toEqual(['start-button', 'banner-bottom']);
+  });
+
   it('releases every banner when Home goes, a failed one again harmlessly', async () => {
     const ads = await renderHome();
     act(() => ads.lastBannerFor(BANNER_TOP).deliverFailed('No fill.'));
@@ -167,5 +179,23 @@ describe('Services banner', () => {
       Math.max(order.indexOf('catalogue-progress'), order.indexOf('service-grid')),
     );
     await screen.findByRole('button', { name: 'DL Status' });
+  });
+});
+
+describe('without ads (the web preview)', () => {
+  it.each([
+    ['Home', []],
+    ['Services', ['Started Click']],
+  ])('logs "unsupported Platform" once for %s and asks the SDK for nothing', async (_, before) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const log = spyOnLog();
+    const ads = await renderHome();
+    if (before.length > 0) {
+      log.mockClear();
+      fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+      await screen.findByRole('button', { name: 'DL Status' });
+    }
+    expect(loggedLines(log)).toEqual([...before, 'unsupported Platform']);
+    expect(ads.events).toEqual([]);
   });
 });

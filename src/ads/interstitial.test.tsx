@@ -154,6 +154,36 @@ describe('interstitial gate', () => {
     await waitFor(() => expect(timeline.at(-1)).toBe(`open ${DL_STATUS}`));
   });
 
+  it.each([
+    ['Start', ['log Started Click, Ad shown', 'log Started Click, Ad shown']],
+    ['back arrow', []],
+  ] as const)(
+    'replaces the current screen once for each of two %s taps held by one show',
+    async (action, lines) => {
+      const { open, tap, done } = actions[action];
+      await open();
+      const ad = prepareGate('ready')!;
+      ad.showMode = 'hold';
+      tap();
+      tap();
+      const loadsBefore = ads.interstitialLoads.length;
+      await act(async () => ad.pendingShows[0]!.resolve());
+      await done();
+      await act(async () => ad.pendingShows[1]!.resolve());
+      expect(timeline.filter((entry) => entry.startsWith('log'))).toEqual(lines);
+      // Each replace set up one fresh screen, and the second replaced the first.
+      expect(ads.interstitialLoads.length).toBe(loadsBefore + 2);
+      const [first, second] = ads.interstitialLoads.slice(loadsBefore);
+      let firstAd!: FakeInterstitial;
+      let secondAd!: FakeInterstitial;
+      act(() => {
+        firstAd = first!.deliverLoaded();
+        secondAd = second!.deliverLoaded();
+      });
+      expect([firstAd.isReleased, secondAd.isReleased]).toEqual([true, false]);
+    },
+  );
+
   it('leaves every action ungated after a failed load', async () => {
     await openHome();
     act(() => ads.lastInterstitialLoad().deliverFailed('No fill.'));

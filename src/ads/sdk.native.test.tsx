@@ -1,9 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { adsSdk, toAdLoadError } from './sdk.native';
-import { LARGE_BANNER } from './types';
+import { MyApp } from '../MyApp';
 
 type Listener = (payload?: unknown) => void;
+
+/** Native requests as the ad network sees them, in the order they start. */
+const mockNetwork: string[] = [];
 
 class MockInterstitialAd {
   static created: MockInterstitialAd[] = [];
@@ -11,7 +14,7 @@ class MockInterstitialAd {
   loaded = false;
   destroyed = false;
   shown = false;
-  load = jest.fn();
+  load = jest.fn(() => mockNetwork.push(`interstitial ${this.adUnitId}`));
   constructor(readonly adUnitId: string) {}
   static createForAdRequest(unitId: string) {
     const ad = new MockInterstitialAd(unitId);
@@ -41,7 +44,7 @@ class MockInterstitialAd {
 const mockBannerProps: Record<string, unknown>[] = [];
 
 jest.mock('react-native-google-mobile-ads', () => {
-  const { createElement } = jest.requireActual('react');
+  const { createElement, useEffect } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
     __esModule: true,
@@ -53,6 +56,11 @@ jest.mock('react-native-google-mobile-ads', () => {
     },
     BannerAd: (props: Record<string, unknown>) => {
       mockBannerProps.push(props);
+      // The native view requests its ad when it is mounted, and again only for a new unit.
+      const unitId = String(props.unitId);
+      useEffect(() => {
+        mockNetwork.push(`banner ${unitId}`);
+      }, [unitId]);
       return createElement(View, { testID: `native-banner:${String(props.unitId)}` });
     },
   };
@@ -67,6 +75,7 @@ const noFill = Object.assign(new Error('[googleMobileAds/error-code-no-fill] No 
 
 describe('AdMob adapter', () => {
   beforeEach(() => {
+    mockNetwork.length = 0;
     mockBannerProps.length = 0;
     MockInterstitialAd.created.length = 0;
   });
@@ -82,7 +91,7 @@ describe('AdMob adapter', () => {
   describe('banner', () => {
     function mount() {
       const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
-      const banner = adsSdk.createBanner('unit-1', LARGE_BANNER, listener);
+      const banner = adsSdk.createBanner('unit-1', listener);
       render(<adsSdk.BannerView banner={banner} />);
       return { banner, listener };
     }
@@ -160,5 +169,48 @@ describe('AdMob adapter', () => {
       expect(native.destroyed).toBe(true);
       expect(callbacks.onAdLoaded).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('requests at the ad network', () => {
+  const BANNER = 'ca-app-pub-3940256099942544/6300978111';
+  const BANNER_TOP = 'ca-app-pub-3940256099942544/9214589741';
+  const INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
+
+  beforeEach(() => {
+    mockNetwork.length = 0;
+  });
+
+  it('let the next request go when a banner is released before its view mounts', () => {
+    const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
+    const first = adsSdk.createBanner('unit-1', listener);
+    const second = adsSdk.createBanner('unit-2', listener);
+    first.load();
+    second.load();
+    adsSdk.loadInterstitial('unit-i', { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() });
+    render(<adsSdk.BannerView banner={second} />);
+    expect(mockNetwork).toEqual([]);
+    act(() => first.release());
+    expect(mockNetwork).toEqual(['banner unit-2', 'interstitial unit-i']);
+    act(() => second.release());
+  });
+
+  it('go out in set-up order on each screen, banners first, each once', async () => {
+    render(<MyApp ads={adsSdk} />);
+    await screen.findByRole('button', { name: 'Start' });
+    expect(mockNetwork).toEqual([
+      `banner ${BANNER}`,
+      `banner ${BANNER_TOP}`,
+      `interstitial ${INTERSTITIAL}`,
+    ]);
+    // Loading shows the banners without mounting them again.
+    for (const props of mockBannerProps.slice()) {
+      act(() => (props.onAdLoaded as Listener)({ width: 320, height: 100 }));
+    }
+    expect(mockNetwork).toHaveLength(3);
+    mockNetwork.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    await screen.findByRole('button', { name: 'DL Status' });
+    expect(mockNetwork).toEqual([`banner ${BANNER}`, `interstitial ${INTERSTITIAL}`]);
   });
 });

@@ -1,5 +1,5 @@
 // Android and iOS: the real AdMob SDK. The only module that imports the native library.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import mobileAds, {
   AdEventType,
   BannerAd as NativeBannerAd,
@@ -7,7 +7,8 @@ import mobileAds, {
   InterstitialAd as NativeInterstitialAd,
 } from 'react-native-google-mobile-ads';
 
-import { BannerLifecycle } from './releasable';
+import { BannerLifecycle } from './bannerLifecycle';
+import { RequestLine, type Turn } from './requestLine';
 import type {
   AdLoadError,
   AdsSdk,
@@ -35,8 +36,11 @@ export function toAdLoadError(error: unknown): AdLoadError {
   };
 }
 
+// One line for the whole app: a new screen sets up while the old one is still mounted.
+const requests = new RequestLine();
+
 class AdMobBanner implements BannerAd {
-  readonly lifecycle = new BannerLifecycle();
+  readonly lifecycle = new BannerLifecycle(requests);
 
   constructor(
     readonly unitId: string,
@@ -68,6 +72,10 @@ function AdMobBannerView({ banner }: { banner: BannerAd }) {
     lifecycle?.subscribe ?? noSubscription,
     lifecycle?.getIsLive ?? notLive,
   );
+  // Runs after the library's banner has mounted, so its request is out before the next starts.
+  useEffect(() => {
+    if (isLive) lifecycle?.markRequested();
+  }, [isLive, lifecycle]);
   if (!isLive || !(banner instanceof AdMobBanner)) return null;
   return (
     <NativeBannerAd
@@ -103,7 +111,7 @@ class AdMobInterstitial implements InterstitialAd {
 export const adsSdk: AdsSdk = {
   initialize: () => mobileAds().initialize(),
 
-  createBanner: (unitId, _size, listener) => new AdMobBanner(unitId, listener),
+  createBanner: (unitId, listener) => new AdMobBanner(unitId, listener),
 
   BannerView: AdMobBannerView,
 
@@ -123,6 +131,15 @@ export const adsSdk: AdsSdk = {
         callbacks.onAdFailedToLoad(toAdLoadError(error));
       }),
     );
-    ad.load();
+    const turn: Turn = {
+      start: () => {
+        try {
+          ad.load();
+        } finally {
+          requests.leave(turn);
+        }
+      },
+    };
+    requests.join(turn);
   },
 };

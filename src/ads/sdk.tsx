@@ -1,15 +1,17 @@
-// Web and every other platform without AdMob: an SDK that never serves an ad.
-import type { AdsSdk, BannerAd } from './types';
+// Web and every other platform without AdMob. It exists so that the web bundle never loads the
+// native library; it serves no ads. The screens never ask it for one: AdHelper refuses every unit
+// off Android and iOS, and each screen's set-up reads a unit before it creates anything (see
+// ad_helper.ts). Asked anyway, it refuses in the same words, so there is one road without ads.
+import type { AdsSdk } from './types';
+import { UnsupportedOperationError } from '../constant/ad_helper';
 
-class NoBanner implements BannerAd {
-  constructor(readonly unitId: string) {}
-  load(): void {}
-  release(): void {}
+function refuse(): never {
+  throw new UnsupportedOperationError('unsupported Platform');
 }
 
 export const adsSdk: AdsSdk = {
   initialize: () => Promise.resolve([]),
-  createBanner: (unitId) => new NoBanner(unitId),
+  createBanner: refuse,
   BannerView: () => null,
-  loadInterstitial: () => {},
+  loadInterstitial: refuse,
 };

@@ -7,9 +7,8 @@ export type AdLoadError = {
   readonly message: string;
 };
 
-/** AdMob's large banner: the only banner size the app shows. */
+/** AdMob's large banner: the only banner size the app shows, so every banner has it. */
 export const LARGE_BANNER = { width: 320, height: 100 } as const;
-export type BannerSize = typeof LARGE_BANNER;
 
 /** A banner created for one slot. Nothing is requested until `load`. */
 export interface BannerAd {
@@ -40,13 +39,18 @@ export type InterstitialAdLoadCallbacks = {
 
 /**
  * Everything the app needs from an ads SDK. Screens reach it through `AdsProvider`, so tests hand
- * in a recording fake and the web build never loads the native library.
+ * in a recording fake and the web build never loads the native library. Requests reach the ad
+ * network in the order of the `load` and `loadInterstitial` calls.
  */
 export interface AdsSdk {
   /** Starts the SDK; callers neither wait for nor read the result. */
   initialize(): Promise<unknown>;
-  createBanner(unitId: string, size: BannerSize, listener: BannerAdListener): BannerAd;
-  /** Draws a banner of this SDK; it must stay mounted from `load` until `release`. */
+  /** A large banner (`LARGE_BANNER`) of this unit. */
+  createBanner(unitId: string, listener: BannerAdListener): BannerAd;
+  /**
+   * Draws a banner of this SDK; it must stay mounted from `load` until `release`, since the
+   * requests asked for after it go out only once it has mounted.
+   */
   BannerView: ComponentType<{ banner: BannerAd }>;
   /** Starts loading an interstitial with a default request and returns at once. */
   loadInterstitial(unitId: string, callbacks: InterstitialAdLoadCallbacks): void;

@@ -13,6 +13,9 @@ export class UnsupportedOperationError extends Error {
   override name = 'UnsupportedOperationError';
 }
 
+// The app's one road without ads (the web preview). The refusal lives here, not in a no-op web
+// SDK, because every screen reads its first unit before it creates any ad: the screen logs this
+// message once, as the README says, and works on without ads.
 function forMobile(unitId: string): string {
   if (Platform.OS === 'android' || Platform.OS === 'ios') return unitId;
   throw new UnsupportedOperationError('unsupported Platform');

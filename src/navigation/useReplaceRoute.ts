@@ -1,15 +1,19 @@
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { NavigationContainerRefContext, StackActions } from '@react-navigation/native';
+import { useCallback, useContext } from 'react';
 
-import type { RootStackParamList } from './routeParams';
-
-/** Replaces the current page by the page of a route name; nothing is pushed or popped. */
+/**
+ * Replaces the current page by the page of a route name; nothing is pushed or popped. The replace
+ * goes to the container, not to the asking screen's own navigation: a gated action can finish after
+ * its screen has already been replaced, and its replace must still reach the navigator and replace
+ * whatever page is current by then.
+ */
 export function useReplaceRoute(): (name: string) => void {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const container = useContext(NavigationContainerRefContext);
+  if (container === undefined) {
+    throw new Error('useReplaceRoute needs a NavigationContainer above it');
+  }
   return useCallback(
-    (name: string) => {
-      navigation.dispatch(StackActions.replace('Page', { name }));
-    },
-    [navigation],
+    (name: string) => container.dispatch(StackActions.replace('Page', { name })),
+    [container],
   );
 }

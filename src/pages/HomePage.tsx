@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BannerSlot } from '../ads/BannerSlot';
-import { useScreenAds } from '../ads/useScreenAds';
+import { useBannerSlots } from '../ads/useBannerSlots';
+import { useInterstitialGate } from '../ads/useInterstitialGate';
 import { AdHelper } from '../constant/ad_helper';
 import { useExitGuard } from '../hooks/useExitGuard';
 import { useReplaceRoute } from '../navigation/useReplaceRoute';
@@ -17,10 +18,8 @@ const LABEL_GREY = '#424242';
 
 export function HomePage() {
   const replaceRoute = useReplaceRoute();
-  const {
-    banners: [bannerAd, bannerAdTop],
-    runBehindInterstitial,
-  } = useScreenAds(HOME_BANNER_UNITS);
+  const [bannerAd, bannerAdTop] = useBannerSlots(HOME_BANNER_UNITS);
+  const runBehindInterstitial = useInterstitialGate();
   useExitGuard();
 
   const onStartPressed = () => {

@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { BannerSlot } from '../ads/BannerSlot';
-import { useScreenAds } from '../ads/useScreenAds';
+import { useBannerSlots } from '../ads/useBannerSlots';
+import { useInterstitialGate } from '../ads/useInterstitialGate';
 import { getServiceList } from '../catalogue/request';
 import { AdHelper } from '../constant/ad_helper';
 import { ApiServiceProvider } from '../constant/ApiServiceProvider';
@@ -30,10 +31,8 @@ export function ServicePage() {
   const { colors } = useTheme();
   const { width, height } = useWindowDimensions();
   const replaceRoute = useReplaceRoute();
-  const {
-    banners: [bannerAd],
-    runBehindInterstitial,
-  } = useScreenAds(SERVICE_BANNER_UNITS);
+  const [bannerAd] = useBannerSlots(SERVICE_BANNER_UNITS);
+  const runBehindInterstitial = useInterstitialGate();
   const isBannerAdReady = bannerAd?.isReady ?? false;
 
   // The screen's content is built anew when it first shows, when its banner arrives and when the

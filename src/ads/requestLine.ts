@@ -1,0 +1,47 @@
+/** One native request waiting in the line. `start` sends it, or begins to. */
+export type Turn = { start(): void };
+
+/**
+ * Sends native ad requests one at a time, in the order the app asked for them. The library sends
+ * an interstitial's request at `load()` but a banner's only when its view mounts, a commit after
+ * the app asked; without the line the ad network would see a screen's interstitial before its
+ * banners, and a screen's banners in the order its views mount rather than its set-up order.
+ * Nothing waits for an ad to load, only for the request before it to go out.
+ */
+export class RequestLine {
+  private readonly waiting: Turn[] = [];
+  private current: Turn | null = null;
+  private isAdvancing = false;
+
+  join(turn: Turn): void {
+    this.waiting.push(turn);
+    this.advance();
+  }
+
+  /** The turn's request has gone out, or never will: the next one may start. */
+  leave(turn: Turn): void {
+    if (turn === this.current) {
+      this.current = null;
+      this.advance();
+      return;
+    }
+    const index = this.waiting.indexOf(turn);
+    if (index !== -1) this.waiting.splice(index, 1);
+  }
+
+  private advance(): void {
+    // A turn that leaves from inside its own start is picked up by the loop below.
+    if (this.isAdvancing) return;
+    this.isAdvancing = true;
+    try {
+      while (this.current === null) {
+        const next = this.waiting.shift();
+        if (next === undefined) return;
+        this.current = next;
+        next.start();
+      }
+    } finally {
+      this.isAdvancing = false;
+    }
+  }
+}

@@ -1,0 +1,93 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { useAdsSdk } from './AdsProvider';
+import type { AdsSdk, BannerAd } from './types';
+
+export type BannerSlotState = {
+  /** The slot's banner from set-up on; it stays mounted until the screen goes. */
+  readonly banner: BannerAd | null;
+  /** True while the banner shows an ad: only then does the slot take space. */
+  readonly isReady: boolean;
+};
+
+const EMPTY_SLOT: BannerSlotState = { banner: null, isReady: false };
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * A screen's banner slots, in set-up order. Set-up runs in an effect and fills every slot at once,
+ * and the SDK's callbacks change them at any time later, so they live here and the screen follows
+ * them as an external store.
+ */
+class BannerSlots {
+  private slots: readonly BannerSlotState[];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly unitReaders: readonly (() => string)[]) {
+    this.slots = unitReaders.map(() => EMPTY_SLOT);
+  }
+
+  readonly getSlots = (): readonly BannerSlotState[] => this.slots;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /**
+   * Reads each unit directly before creating its banner and starts its load, in order. Returns
+   * the release of every banner created.
+   */
+  setUp(sdk: AdsSdk): () => void {
+    let isGone = false;
+    const created: BannerAd[] = [];
+    try {
+      this.unitReaders.forEach((readUnitId, index) => {
+        const banner = sdk.createBanner(readUnitId(), {
+          onAdLoaded: (loaded) => {
+            if (!isGone) this.set(index, { banner: loaded, isReady: true });
+          },
+          onAdFailedToLoad: (failed, error) => {
+            if (isGone) return;
+            console.log(`Failed to Load A Banner Ad${error.message}`);
+            failed.release();
+            // Also after a refresh failure, when the slot had been showing an ad.
+            this.set(index, { banner: failed, isReady: false });
+          },
+        });
+        banner.load();
+        created.push(banner);
+        // Banners load by being mounted, so the view must be in the tree from now on.
+        this.set(index, { banner, isReady: false });
+      });
+    } catch (error) {
+      // No ads on this platform (the web preview): the screen works on without them.
+      console.log(messageOf(error));
+    }
+    return () => {
+      isGone = true;
+      for (const banner of created) banner.release();
+    };
+  }
+
+  private set(index: number, slot: BannerSlotState): void {
+    const old = this.slots[index];
+    if (old?.banner === slot.banner && old.isReady === slot.isReady) return;
+    this.slots = this.slots.map((current, i) => (i === index ? slot : current));
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * Owns a screen's banners from mount to unmount: one slot per unit reader, in the order given.
+ * `unitReaders` is taken on the first render; later values are ignored.
+ */
+export function useBannerSlots(unitReaders: readonly (() => string)[]): readonly BannerSlotState[] {
+  const sdk = useAdsSdk();
+  const [store] = useState(() => new BannerSlots(unitReaders));
+  const slots = useSyncExternalStore(store.subscribe, store.getSlots);
+  useEffect(() => store.setUp(sdk), [sdk, store]);
+  return slots;
+}
