@@ -247,8 +247,12 @@ export function browserSuite() {
   return suite;
 }
 
-export async function openApp(env, pathname, { viewport = PHONE } = {}) {
-  const context = await env.browser.newContext({ viewport, serviceWorkers: 'block' });
+export async function openApp(env, pathname, { viewport = PHONE, deviceScaleFactor = 1 } = {}) {
+  const context = await env.browser.newContext({
+    viewport,
+    deviceScaleFactor,
+    serviceWorkers: 'block',
+  });
   const log = { console: [], pageErrors: [], uncaught: [], dialogs: [], offsite: [] };
   // Playwright splits a thrown string at its first colon; the page itself sees the value whole.
   const uncaughtWaiters = [];

@@ -77,7 +77,9 @@ describe('Home', () => {
     // The column centres the button together with the 10-high gap below it.
     assertNear(button.y + button.height / 2, panel.y + panel.height / 2 - 5, 'Start centre y');
 
-    const heading = await measure(page.getByText('Velmora', { exact: true }), ['color']);
+    const heading = await measure(page.getByRole('heading', { name: 'Velmora', exact: true }), [
+      'color',
+    ]);
     assertNear(heading.x + heading.width / 2, band.width / 2, 'heading centre x', 1);
     assertNear(heading.y + heading.height / 2, band.height / 2, 'heading centre y', 1);
     assert.equal(heading.style.color, WHITE);
@@ -108,18 +110,26 @@ describe('Services', () => {
   test('band, panel, back arrow and title are laid out as designed', async () => {
     const { page, log } = await open('/service');
     await servicesSettled(page);
-    assert.equal(await page.title(), 'Quillmere');
+    assert.equal(await page.title(), 'Services — Quillmere');
 
     const { band, panel } = await frame(page);
     assertBand(band);
     assertPanel(panel, 100);
 
-    const back = await measure(page.getByRole('button', { name: 'Back', exact: true }));
-    assert.equal(back.y, 50, 'arrow top');
-    assert.equal(back.x, 20, 'arrow left');
-    // The hit slop that makes this 48 x 48 on devices has no DOM box on the web: the arrow itself
-    // is the target here.
-    assert.ok(back.width >= 30 && back.height >= 30, `arrow is ${back.width} x ${back.height}`);
+    const backButton = page.getByRole('button', { name: 'Back', exact: true });
+    const back = await measure(backButton);
+    const arrow = await measure(backButton.locator('div').first());
+    assert.deepEqual(
+      { x: arrow.x, y: arrow.y, width: arrow.width },
+      { x: 20, y: 50, width: 30 },
+      'the arrow glyph sits 50 down and 20 in',
+    );
+    // Its target is a real box, so it counts in a browser as it does on a device.
+    assert.deepEqual(
+      { x: back.x, y: back.y, width: back.width, height: back.height },
+      { x: 11, y: 41, width: 48, height: 48 },
+      'a 48 x 48 target centred on the arrow',
+    );
 
     const title = await measure(page.getByRole('heading', { name: 'Services', exact: true }), [
       'color',
@@ -127,7 +137,7 @@ describe('Services', () => {
     assertNear(title.x + title.width, PHONE.width - 20, 'title right edge');
     assertNear(
       title.y + title.height / 2,
-      back.y + back.height / 2,
+      arrow.y + arrow.height / 2,
       'title centred on the arrow',
       1,
     );
@@ -145,6 +155,7 @@ describe('moving between screens', () => {
     await page.getByRole('button', { name: 'Start', exact: true }).click();
     await servicesSettled(page);
     assert.equal(new URL(page.url()).pathname, '/service');
+    assert.equal(await page.title(), 'Services — Quillmere');
     assert.equal(await page.getByText('Velmora').count(), 0, 'Home is gone');
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -1,8 +1,14 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type DocumentTitleOptions,
+  type Theme,
+} from '@react-navigation/native';
 
 import { AdsProvider } from './ads/AdsProvider';
 import type { AdsSdk } from './ads/types';
 import { RootStack, webLinking } from './navigation/RootStack';
+import { SERVICE_ROUTE } from './routes/names';
 import { NoticeHost } from './ui/NoticeHost';
 
 export const APP_TITLE = 'Quillmere';
@@ -14,7 +20,14 @@ export const APP_THEME: Theme = {
   colors: { ...DefaultTheme.colors, primary: PRIMARY_COLOR },
 };
 
-const documentTitle = { formatter: () => APP_TITLE };
+// The browser tab names the screen, and always the app.
+export function documentTitleFor(routeName: string | undefined): string {
+  return routeName === SERVICE_ROUTE ? `Services — ${APP_TITLE}` : APP_TITLE;
+}
+
+const documentTitle: DocumentTitleOptions = {
+  formatter: (_, route) => documentTitleFor((route?.params as { name?: string } | undefined)?.name),
+};
 
 export function MyApp({ ads }: { ads: AdsSdk }) {
   return (

@@ -1,11 +1,22 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { AccessibilityInfo, BackHandler } from 'react-native';
 
 import { useNotice } from '../ui/NoticeHost';
 
 export const EXIT_NOTICE = 'Tap one more time to exit.';
 export const EXIT_NOTICE_MS = 2000;
+
+/**
+ * How long the notice stays: the time the user's accessibility settings ask for, where the
+ * platform has such a setting, and never less than two seconds.
+ */
+export async function exitNoticeMs(): Promise<number> {
+  // The web has no such setting.
+  if (typeof AccessibilityInfo.getRecommendedTimeoutMillis !== 'function') return EXIT_NOTICE_MS;
+  const recommended = await AccessibilityInfo.getRecommendedTimeoutMillis(EXIT_NOTICE_MS);
+  return Number.isFinite(recommended) ? Math.max(EXIT_NOTICE_MS, recommended) : EXIT_NOTICE_MS;
+}
 
 /**
  * The system back button has to be pressed twice to leave. A second press only counts while the
@@ -14,26 +25,40 @@ export const EXIT_NOTICE_MS = 2000;
 export function useExitGuard(): void {
   const showNotice = useNotice();
   const backPressCount = useRef(0);
-  const noticeShownAt = useRef(0);
+  // When the notice shown last goes away: the second press counts until then.
+  const noticeEndsAt = useRef(0);
+  // Two seconds until the setting has been read; the guard has to answer at once.
+  const noticeMs = useRef(EXIT_NOTICE_MS);
 
   useFocusEffect(
     useCallback(() => {
+      let isFocused = true;
+      exitNoticeMs().then(
+        (ms) => {
+          if (isFocused) noticeMs.current = ms;
+        },
+        () => {},
+      );
       // Answers whether the press is consumed: true keeps Home, false lets the app be left.
       const onBackPress = (): boolean => {
         const now = Date.now();
-        if (backPressCount.current > 0 && now - noticeShownAt.current > EXIT_NOTICE_MS) {
+        if (backPressCount.current > 0 && now > noticeEndsAt.current) {
           backPressCount.current = 0;
         }
         backPressCount.current += 1;
         if (backPressCount.current < 2) {
-          noticeShownAt.current = now;
-          showNotice({ text: EXIT_NOTICE, durationMs: EXIT_NOTICE_MS });
+          const durationMs = noticeMs.current;
+          noticeEndsAt.current = now + durationMs;
+          showNotice({ text: EXIT_NOTICE, durationMs });
           return true;
         }
         return false;
       };
       const subscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
-      return () => subscription.remove();
+      return () => {
+        isFocused = false;
+        subscription.remove();
+      };
     }, [showNotice]),
   );
 }

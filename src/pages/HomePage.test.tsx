@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
 import { pressBack } from '../../test/fakeBackHandler';
 import { loggedLines, renderApp, spyOnLog } from '../../test/renderApp';
+import { textWidth } from '../ui/captionFit';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('../../test/fakeBackHandler'),
@@ -13,11 +15,36 @@ async function goToServicesAndBack() {
   await screen.findByRole('button', { name: 'Start' });
 }
 
+const initialWindow = Dimensions.get('window');
+
+function setFontScale(fontScale: number) {
+  const size = { ...initialWindow, fontScale };
+  Dimensions.set({ window: size, screen: size });
+}
+
 describe('Home', () => {
+  afterEach(() => act(() => setFontScale(initialWindow.fontScale)));
+
   it('shows its heading and an accessible Start button', async () => {
     renderApp();
-    expect(await screen.findByText('Velmora')).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Velmora' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
+  });
+
+  it.each([1, 1.5, 2])('at font scale %d keeps "Start" whole inside its circle', async (scale) => {
+    setFontScale(scale);
+    renderApp();
+    const button = await screen.findByRole('button', { name: 'Start' });
+    await act(async () => {});
+    const side = StyleSheet.flatten(button.props.style).width as number;
+    const label = screen.getByTestId('start-label');
+    const { fontSize } = StyleSheet.flatten(label.props.style);
+    const shown = fontSize! * Math.min(scale, label.props.maxFontSizeMultiplier);
+    // The row across the circle's middle: gap, label and chevron, inside the 1-wide edge.
+    expect(15 + textWidth('Start', shown) + 40).toBeLessThanOrEqual(side - 2);
+    expect(label.props.numberOfLines).toBe(1);
+    // The heading has room to grow all the way.
+    expect(screen.getByText('Velmora').props.maxFontSizeMultiplier).toBe(2);
   });
 
   it('logs "Started Click" and then replaces Home by Services', async () => {
@@ -65,6 +92,46 @@ describe('exit guard', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Tap one more time to exit.')).toBeNull();
     expect(screen.getByText('Velmora')).toBeOnTheScreen();
+  });
+
+  describe('with an accessibility timeout setting', () => {
+    async function renderWithTimeout(recommended: number) {
+      jest.spyOn(AccessibilityInfo, 'getRecommendedTimeoutMillis').mockResolvedValue(recommended);
+      renderApp();
+      await screen.findByRole('button', { name: 'Start' });
+      // The setting is read when Home gains focus.
+      await act(async () => {});
+    }
+
+    it.each([
+      [5000, 5000],
+      [1000, 2000],
+    ])('asked for %i ms, shows the notice for %i ms', async (recommended, shownFor) => {
+      await renderWithTimeout(recommended);
+      act(() => {
+        pressBack();
+      });
+      act(() => jest.advanceTimersByTime(shownFor - 1));
+      expect(screen.getByText('Tap one more time to exit.')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByText('Tap one more time to exit.')).toBeNull();
+    });
+
+    it.each([
+      ['a second press within the longer time leaves', 5000, [0, 4900], [false, true]],
+      ['a press after it asks again', 5000, [0, 5100, 100], [false, false, true]],
+      ['a shorter setting still counts for two seconds', 1000, [0, 1900], [false, true]],
+    ])('%s', async (_, recommended, gaps, leaves) => {
+      await renderWithTimeout(recommended);
+      const outcomes: boolean[] = [];
+      for (const gap of gaps) {
+        act(() => jest.advanceTimersByTime(gap));
+        act(() => {
+          outcomes.push(pressBack());
+        });
+      }
+      expect(outcomes).toEqual(leaves);
+    });
   });
 
   it('counts from zero on a new Home reached from Services', async () => {

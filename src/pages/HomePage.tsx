@@ -8,19 +8,32 @@ import { AdHelper } from '../constant/ad_helper';
 import { useExitGuard } from '../hooks/useExitGuard';
 import { useReplaceRoute } from '../navigation/useReplaceRoute';
 import { SERVICE_ROUTE } from '../routes/names';
+import { MAX_FONT_SCALE, textWidth } from '../ui/captionFit';
 import { reportUncaught } from '../ui/reportUncaught';
-import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenFrame, useHeadingFocus } from '../ui/ScreenFrame';
 
 // Set-up order: the lower banner's unit, then the upper one's.
 const HOME_BANNER_UNITS = [() => AdHelper.bannerAdUnitId, () => AdHelper.bannerAdUnitId2];
 
 const LABEL_GREY = '#424242';
 
+const START_SIDE = 130;
+const START_GAP = 15;
+const START_LABEL_SIZE = 25;
+const CHEVRON_SIZE = 40;
+// "Start" grows with the user's text size only as far as it stays whole inside the circle, beside
+// the gap and the chevron.
+export const START_LABEL_MAX_SCALE = Math.min(
+  MAX_FONT_SCALE,
+  (START_SIDE - 2 - START_GAP - CHEVRON_SIZE) / textWidth('Start', START_LABEL_SIZE),
+);
+
 export function HomePage() {
   const replaceRoute = useReplaceRoute();
   const [bannerAd, bannerAdTop] = useBannerSlots(HOME_BANNER_UNITS);
   const runBehindInterstitial = useInterstitialGate();
   useExitGuard();
+  const heading = useHeadingFocus();
 
   const onStartPressed = () => {
     runBehindInterstitial((isAdShown) => {
@@ -34,7 +47,12 @@ export function HomePage() {
       panelTop={170}
       header={
         <View style={styles.headingBox}>
-          <Text style={styles.heading} maxFontSizeMultiplier={1.5}>
+          <Text
+            ref={heading}
+            style={styles.heading}
+            accessibilityRole="header"
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+          >
             Velmora
           </Text>
         </View>
@@ -50,10 +68,15 @@ export function HomePage() {
           style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
         >
           <View style={styles.startGap} />
-          <Text style={styles.startLabel} numberOfLines={1} maxFontSizeMultiplier={1.1}>
+          <Text
+            testID="start-label"
+            style={styles.startLabel}
+            numberOfLines={1}
+            maxFontSizeMultiplier={START_LABEL_MAX_SCALE}
+          >
             Start
           </Text>
-          <MaterialIcons name="keyboard-arrow-right" size={40} color={LABEL_GREY} />
+          <MaterialIcons name="keyboard-arrow-right" size={CHEVRON_SIZE} color={LABEL_GREY} />
         </Pressable>
         <View style={styles.belowStart} />
         {bannerAd && <BannerSlot slot={bannerAd} testID="banner-bottom" />}
@@ -67,9 +90,9 @@ const styles = StyleSheet.create({
   heading: { color: '#FFFFFF', fontSize: 25, fontWeight: 'bold', textAlign: 'center' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   startButton: {
-    width: 130,
-    height: 130,
-    borderRadius: 65,
+    width: START_SIDE,
+    height: START_SIDE,
+    borderRadius: START_SIDE / 2,
     backgroundColor: '#FFFFFF',
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.5)',
@@ -79,7 +102,7 @@ const styles = StyleSheet.create({
     boxShadow: '0 2px 10px rgba(158, 158, 158, 0.5)',
   },
   pressed: { opacity: 0.85 },
-  startGap: { width: 15 },
-  startLabel: { fontSize: 25, fontWeight: 'bold', color: LABEL_GREY },
+  startGap: { width: START_GAP },
+  startLabel: { fontSize: START_LABEL_SIZE, fontWeight: 'bold', color: LABEL_GREY },
   belowStart: { height: 10 },
 });

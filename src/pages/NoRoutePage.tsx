@@ -1,15 +1,20 @@
 import { useTheme } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MAX_FONT_SCALE } from '../ui/captionFit';
+
 export function NoRoutePage({ name }: { name: string }) {
   const { colors } = useTheme();
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Text style={{ color: colors.text }}>{`No route defined for ${name}`}</Text>
+    <View style={[styles.page, { backgroundColor: colors.background }]} role="main">
+      <Text style={[styles.text, { color: colors.text }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        {`No route defined for ${name}`}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  text: { textAlign: 'center' },
 });

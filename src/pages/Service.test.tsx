@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, Linking } from 'react-native';
+import { Dimensions, Linking, StyleSheet } from 'react-native';
 
 import { reply, startTestServer, type TestServer } from '../../test/catalogueServer';
 import { FakeAdsSdk } from '../../test/fakeAds';
@@ -162,6 +162,49 @@ describe('Services list area', () => {
     expect(screen.queryByTestId('catalogue-progress')).toBeNull();
     expect(server.requests.length).toBe(before);
   });
+});
+
+describe('Services for assistive technology and large text', () => {
+  function setFontScale(fontScale: number) {
+    const size = { ...initialWindow, fontScale };
+    Dimensions.set({ window: size, screen: size });
+  }
+  afterEach(() => act(() => setFontScale(initialWindow.fontScale)));
+
+  it('names the progress indicator and exposes the placeholder as "Unavailable"', async () => {
+    const held = serveHeld();
+    await openServices();
+    expect(screen.getByLabelText('Loading services')).toBe(
+      screen.getByTestId('catalogue-progress'),
+    );
+    await waitFor(() => expect(held).toHaveLength(1));
+    await act(async () => held[0]!.respond([entry('First'), { name: 'No icon' }]));
+    await screen.findByRole('button', { name: 'First' });
+    expect(screen.getByRole('image', { name: 'Unavailable' })).toBe(
+      screen.getByTestId('service-error'),
+    );
+  });
+
+  it.each([1, 1.5, 2])(
+    'at font scale %d keeps a 48 x 48 back target and the arrow where it was',
+    async (scale) => {
+      setFontScale(scale);
+      serve([entry('Renewal')]);
+      await openServices();
+      const back = screen.getByRole('button', { name: 'Back' });
+      const { padding, margin } = StyleSheet.flatten(back.props.style);
+      // The arrow's 30 plus padding on both sides; the equal negative margin keeps its place.
+      expect(30 + 2 * (padding as number)).toBeGreaterThanOrEqual(48);
+      expect(margin).toBe(-(padding as number));
+      expect(back.props.hitSlop).toBeUndefined();
+      const title = screen.getByRole('header', { name: 'Services' });
+      expect(Math.min(scale, title.props.maxFontSizeMultiplier)).toBe(scale);
+      // The row is as tall as the arrow: a taller title grows about it instead of moving it.
+      const row = StyleSheet.flatten(title.parent!.parent!.props.style);
+      expect(row).toMatchObject({ top: 50, left: 20, height: 30, alignItems: 'center' });
+      await screen.findByRole('button', { name: 'Renewal' });
+    },
+  );
 });
 
 describe('Services actions', () => {

@@ -18,19 +18,23 @@ import { ApiServiceProvider } from '../constant/ApiServiceProvider';
 import { useNewestServiceList } from '../hooks/useNewestServiceList';
 import { useReplaceRoute } from '../navigation/useReplaceRoute';
 import { HOME_ROUTE } from '../routes/names';
+import { MAX_FONT_SCALE } from '../ui/captionFit';
 import { reportUncaught } from '../ui/reportUncaught';
-import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenFrame, useHeadingFocus } from '../ui/ScreenFrame';
 import { ServiceGrid } from '../ui/ServiceGrid';
 
 const SERVICE_BANNER_UNITS = [() => AdHelper.bannerAdUnitId];
 
-// Enough to make the 30-wide arrow a 48 x 48 touch target without moving it.
-const BACK_HIT_SLOP = 9;
+const BACK_ARROW_SIZE = 30;
+// Padding that makes the 30-wide arrow a 48 x 48 target, taken back by an equal negative margin
+// so the arrow stays where it is. A box, unlike hit slop, exists in the browser too.
+export const BACK_TARGET_PADDING = (48 - BACK_ARROW_SIZE) / 2;
 
 export function ServicePage() {
   const { colors } = useTheme();
   const { width, height } = useWindowDimensions();
   const replaceRoute = useReplaceRoute();
+  const heading = useHeadingFocus();
   const [bannerAd] = useBannerSlots(SERVICE_BANNER_UNITS);
   const runBehindInterstitial = useInterstitialGate();
   const isBannerAdReady = bannerAd?.isReady ?? false;
@@ -59,12 +63,17 @@ export function ServicePage() {
             testID="back-arrow"
             accessibilityRole="button"
             accessibilityLabel="Back"
-            hitSlop={BACK_HIT_SLOP}
             onPress={onBackPressed}
+            style={styles.backTarget}
           >
-            <MaterialIcons name="arrow-back" size={30} color="#FFFFFF" />
+            <MaterialIcons name="arrow-back" size={BACK_ARROW_SIZE} color="#FFFFFF" />
           </Pressable>
-          <Text style={styles.title} maxFontSizeMultiplier={1.5} accessibilityRole="header">
+          <Text
+            ref={heading}
+            style={styles.title}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            accessibilityRole="header"
+          >
             Services
           </Text>
         </View>
@@ -74,7 +83,12 @@ export function ServicePage() {
       <View style={styles.listArea}>
         {services === null ? (
           <View style={styles.progress}>
-            <ActivityIndicator testID="catalogue-progress" size="large" color={colors.primary} />
+            <ActivityIndicator
+              testID="catalogue-progress"
+              accessibilityLabel="Loading services"
+              size="large"
+              color={colors.primary}
+            />
           </View>
         ) : (
           <ServiceGrid services={services} onServiceSelected={onServiceSelected} />
@@ -90,11 +104,15 @@ const styles = StyleSheet.create({
     top: 50,
     left: 20,
     right: 20,
+    // As tall as the arrow whatever the title's size: a larger title grows about the arrow's
+    // middle and never moves the arrow.
+    height: BACK_ARROW_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { color: '#FFFFFF', fontSize: 25, fontWeight: 'bold' },
+  backTarget: { padding: BACK_TARGET_PADDING, margin: -BACK_TARGET_PADDING },
+  title: { flexShrink: 1, color: '#FFFFFF', fontSize: 25, fontWeight: 'bold', textAlign: 'right' },
   listArea: { flex: 1 },
   progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,6 +9,8 @@ import {
 } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { MAX_FONT_SCALE } from './captionFit';
+
 export type Notice = { text: string; durationMs: number };
 type ShowNotice = (notice: Notice) => void;
 
@@ -53,7 +55,9 @@ export function NoticeHost({ children }: { children: ReactNode }) {
               accessibilityRole="alert"
               style={styles.notice}
             >
-              <Text style={styles.text}>{shown.text}</Text>
+              <Text style={styles.text} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+                {shown.text}
+              </Text>
             </View>
           )}
         </View>

@@ -1,6 +1,6 @@
 import { useTheme } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View, type Text } from 'react-native';
 
 export const HEADER_BAND_HEIGHT = 200;
 export const PANEL_RADIUS = 30;
@@ -21,7 +21,7 @@ export function ScreenFrame({
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <View testID="header-band" style={[styles.band, { width, backgroundColor: colors.primary }]}>
         {header}
       </View>
@@ -46,3 +46,27 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
 });
+
+// Screens shown in this document so far; the first keeps the browser's own focus.
+let screensShown = 0;
+
+type Focusable = { setAttribute?: (name: string, value: string) => void; focus?: () => void };
+
+/**
+ * On the web, a replaced screen takes the keyboard focus with it to the page's body; this gives
+ * it to the new screen's heading instead, so a screen reader starts there.
+ */
+export function useHeadingFocus() {
+  const heading = useRef<Text>(null);
+  const counted = useRef(false);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || counted.current) return;
+    counted.current = true;
+    screensShown += 1;
+    if (screensShown === 1) return;
+    const node = heading.current as unknown as Focusable | null;
+    node?.setAttribute?.('tabindex', '-1');
+    node?.focus?.();
+  }, []);
+  return heading;
+}

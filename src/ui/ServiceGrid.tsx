@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
-import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Pressable,
@@ -11,6 +19,12 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import {
+  CAPTION_FONT_SIZE,
+  CAPTION_LINE_HEIGHT,
+  fitCaptionInCell,
+  MAX_FONT_SCALE,
+} from './captionFit';
 import { readServiceEntry } from '../catalogue/entries';
 import { materialGlyphFor } from '../catalogue/icons';
 import type { ServiceEntry, ServiceList } from '../catalogue/types';
@@ -23,6 +37,9 @@ export function columnCount(listWidth: number): number {
 }
 
 type OnServiceSelected = (link: string) => void;
+
+// The side of the grid's square cells, for the tiles inside them.
+const CellSideContext = createContext(MAX_CELL_EXTENT);
 
 /** The tile of one service entry. */
 export function getItems(
@@ -46,7 +63,13 @@ function ServiceTile({
   onServiceSelected: OnServiceSelected;
 }) {
   const { colors } = useTheme();
+  const cellSide = useContext(CellSideContext);
+  const { fontScale } = useWindowDimensions();
   const glyph = materialGlyphFor(icon);
+  const fit = useMemo(
+    () => fitCaptionInCell(name, cellSide, fontScale),
+    [name, cellSide, fontScale],
+  );
   return (
     <Pressable
       testID="service-tile"
@@ -57,11 +80,27 @@ function ServiceTile({
       style={({ pressed }) => [styles.cellArea, pressed && styles.pressed]}
     >
       <View style={[styles.tile, { backgroundColor: colors.primary }]}>
-        <View style={styles.iconCircle}>
-          {glyph !== null && <MaterialIcons name={glyph} size={40} color={colors.primary} />}
-        </View>
-        <View style={styles.iconGap} />
-        <Text style={styles.name} maxFontSizeMultiplier={1.3}>
+        {fit.iconCircle > 0 && (
+          <View
+            testID="service-icon"
+            style={[
+              styles.iconCircle,
+              { width: fit.iconCircle, height: fit.iconCircle, borderRadius: fit.iconCircle / 2 },
+            ]}
+          >
+            {glyph !== null && (
+              <MaterialIcons name={glyph} size={fit.iconGlyph} color={colors.primary} />
+            )}
+          </View>
+        )}
+        <View style={{ height: fit.iconGap }} />
+        <Text
+          testID="service-caption"
+          style={styles.name}
+          numberOfLines={fit.numberOfLines}
+          ellipsizeMode="tail"
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+        >
           {name}
         </Text>
       </View>
@@ -79,7 +118,13 @@ function readEntry(item: unknown): { entry: ServiceEntry } | { error: unknown } 
 
 function ErrorPlaceholder() {
   return (
-    <View testID="service-error" style={styles.placeholder} accessibilityLabel="Unavailable">
+    <View
+      testID="service-error"
+      style={styles.placeholder}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Unavailable"
+    >
       <MaterialIcons name="error-outline" size={32} color="#B00020" />
     </View>
   );
@@ -138,26 +183,28 @@ export function ServiceGrid({
   };
 
   return (
-    <FlatList
-      testID="service-grid"
-      key={columns}
-      style={styles.grid}
-      onLayout={onLayout}
-      data={services}
-      numColumns={columns}
-      keyExtractor={(_, index) => String(index)}
-      getItemLayout={(_, row) => ({ length: cellSide, offset: cellSide * row, index: row })}
-      initialNumToRender={rowsOnScreen + 1}
-      maxToRenderPerBatch={rowsOnScreen}
-      windowSize={5}
-      renderItem={({ item }) => (
-        <View testID="service-cell" style={{ width: cellSide, height: cellSide }}>
-          <CellBoundary>
-            <ServiceCell item={item} onServiceSelected={onServiceSelected} />
-          </CellBoundary>
-        </View>
-      )}
-    />
+    <CellSideContext.Provider value={cellSide}>
+      <FlatList
+        testID="service-grid"
+        key={columns}
+        style={styles.grid}
+        onLayout={onLayout}
+        data={services}
+        numColumns={columns}
+        keyExtractor={(_, index) => String(index)}
+        getItemLayout={(_, row) => ({ length: cellSide, offset: cellSide * row, index: row })}
+        initialNumToRender={rowsOnScreen + 1}
+        maxToRenderPerBatch={rowsOnScreen}
+        windowSize={5}
+        renderItem={({ item }) => (
+          <View testID="service-cell" style={{ width: cellSide, height: cellSide }}>
+            <CellBoundary>
+              <ServiceCell item={item} onServiceSelected={onServiceSelected} />
+            </CellBoundary>
+          </View>
+        )}
+      />
+    </CellSideContext.Provider>
   );
 }
 
@@ -176,14 +223,17 @@ const styles = StyleSheet.create({
     boxShadow: '0 2px 6px rgba(158, 158, 158, 0.5)',
   },
   iconCircle: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iconGap: { height: 5 },
-  name: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  name: {
+    color: '#FFFFFF',
+    fontSize: CAPTION_FONT_SIZE,
+    lineHeight: CAPTION_LINE_HEIGHT,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
   placeholder: { flex: 1, margin: 10, alignItems: 'center', justifyContent: 'center' },
 });

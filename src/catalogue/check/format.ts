@@ -1,3 +1,4 @@
+import { cutOnNarrowestTile } from '../../ui/captionFit';
 import { encodingForCharset } from '../bodyText';
 import type { CheckReport, Problem, TileReport } from './report';
 
@@ -79,6 +80,15 @@ function verdict(report: CheckReport): string {
     return `fail: ${broken} of ${tiles(total)} will not show correctly${noted}`;
   }
   if (total === 0) return `ok: no tiles to show${noted}`;
+  const cut = report.tiles.filter(
+    (tile) => tile.kind === 'tile' && cutOnNarrowestTile(tile.name) !== null,
+  ).length;
+  if (cut > 0) {
+    const which = total === 1 ? 'the only tile' : `all ${tiles(total)}`;
+    const names =
+      cut === 1 ? (total === 1 ? 'its name' : '1 with its name') : `${cut} with their names`;
+    return `ok: ${which} will show, ${names} cut short on narrow screens${noted}`;
+  }
   return `ok: ${total === 1 ? 'the only tile' : `all ${tiles(total)}`} will show correctly${noted}`;
 }
 

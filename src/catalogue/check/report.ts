@@ -1,6 +1,7 @@
 // What the app will make of a catalogue, tile by tile, for publishers. Built only from the app's
 // own decoding, parsing, entry reading, icon lookup and link rule, so it cannot disagree with it.
 import { DRIVING_LICENCE_JSON_DATA } from '../../constant/data';
+import { cutOnNarrowestTile } from '../../ui/captionFit';
 import { type BodyEncoding, decodeAs, encodingForCharset } from '../bodyText';
 import { readServiceEntry } from '../entries';
 import { materialGlyphFor, type MaterialGlyphName } from '../icons';
@@ -132,6 +133,13 @@ function checkEntry(value: unknown, index: number): { tile: TileReport; problems
     problems.push({ severity, index, name, message });
   };
   if (name.trim() === '') report('warning', 'name is empty: the tile has no label');
+  const cut = cutOnNarrowestTile(name);
+  if (cut !== null) {
+    report(
+      'warning',
+      `name does not fit the narrowest tile (100 x 100, a 360-wide screen): it shows as ${JSON.stringify(cut)}; screen readers still read it whole`,
+    );
+  }
   const glyph = materialGlyphFor(icon);
   if (glyph === null) {
     const nearest = nearestMaterialIcons(icon, SUGGESTIONS).join(', ');

@@ -1,0 +1,266 @@
+// What assistive technology and large text meet: axe-core on each state of the screens, headings,
+// landmarks, names, focus after a screen change, and the screens at 200% zoom.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import {
+  ADS_UNAVAILABLE,
+  ARTIFACTS_DIR,
+  BUILT_IN_NAMES,
+  PHONE,
+  assertQuiet,
+  bodyLogged,
+  browserSuite,
+  buttonNames,
+  defaultCatalogueBody,
+  servicesSettled,
+} from './harness.mjs';
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
+
+// White on the primary colour is 1.99:1. The app keeps that pairing on purpose (README,
+// Accessibility); any other contrast failure still fails the run.
+const WHITE = '#ffffff';
+const PRIMARY = '#40c4ff';
+const isKeptContrast = (node) =>
+  node.any.some(
+    (check) =>
+      check.data?.fgColor?.toLowerCase() === WHITE &&
+      check.data?.bgColor?.toLowerCase() === PRIMARY,
+  );
+
+/**
+ * Every axe violation on the page, less the kept white-on-primary contrast, and how many nodes
+ * that exception let pass.
+ */
+async function runAxe(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: AXE_SOURCE });
+  }
+  const { violations } = await page.evaluate(() => window.axe.run(document));
+  let kept = 0;
+  const found = violations
+    .map((violation) => ({
+      id: violation.id,
+      nodes: violation.nodes
+        .filter((node) => {
+          const isKept = violation.id === 'color-contrast' && isKeptContrast(node);
+          if (isKept) kept += 1;
+          return !isKept;
+        })
+        .map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
+    }))
+    .filter((violation) => violation.nodes.length > 0);
+  return { found, kept };
+}
+
+async function assertAxeClean(page, what) {
+  const { found, kept } = await runAxe(page);
+  assert.deepEqual(found, [], `axe on ${what}: ${JSON.stringify(found, null, 2)}`);
+  return kept;
+}
+
+const LONG_NAMES = [
+  'International Driving Permit Application Form',
+  'Learner Licence Application Status',
+  'DL Status',
+  'e-Challan',
+];
+const catalogueOf = (names) =>
+  JSON.stringify(
+    names.map((name, index) => ({
+      name,
+      icon: 'drive_eta',
+      link: `https://example.invalid/${index}`,
+    })),
+  );
+
+const suite = browserSuite();
+
+// At 200% zoom a 390 x 844 window lays out in 195 x 422 CSS pixels, two device pixels each.
+const ZOOMED = {
+  viewport: { width: PHONE.width / 2, height: PHONE.height / 2 },
+  deviceScaleFactor: 2,
+};
+
+/** Fails unless every box of `inner` lies within `outer`, half a pixel either way. */
+function assertInside(inner, outer, what) {
+  const inside =
+    inner.x >= outer.x - 0.5 &&
+    inner.y >= outer.y - 0.5 &&
+    inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+    inner.y + inner.height <= outer.y + outer.height + 0.5;
+  assert.ok(inside, `${what}: ${JSON.stringify(inner)} is not inside ${JSON.stringify(outer)}`);
+}
+
+/** Each tile's icon and caption stay inside its rounded box; its name is the whole name. */
+async function assertTilesContained(page, names) {
+  assert.deepEqual(await buttonNames(page), ['Back', ...names]);
+  for (const name of names) {
+    const button = page.getByRole('button', { name, exact: true });
+    const tile = await button.locator(':scope > div').first().boundingBox();
+    const caption = button.getByTestId('service-caption');
+    assertInside(await caption.boundingBox(), tile, `caption of ${name}`);
+    // Clamped at whole lines: the box ends on a line boundary, never through a line.
+    const { height, lineHeight } = await caption.evaluate((element) => ({
+      height: element.getBoundingClientRect().height,
+      lineHeight: parseFloat(getComputedStyle(element).lineHeight),
+    }));
+    assert.ok(
+      Number.isInteger(Math.round((height / lineHeight) * 100) / 100),
+      `${name} cut mid-line`,
+    );
+    const icon = button.getByTestId('service-icon');
+    if ((await icon.count()) > 0) assertInside(await icon.boundingBox(), tile, `icon of ${name}`);
+  }
+}
+
+async function assertNoSideways(page) {
+  const { scrollWidth, innerWidth } = await page.evaluate(() => ({
+    scrollWidth: document.documentElement.scrollWidth,
+    innerWidth: window.innerWidth,
+  }));
+  assert.ok(scrollWidth <= innerWidth, `page scrolls sideways: ${scrollWidth} > ${innerWidth}`);
+}
+
+describe('Home for assistive technology', () => {
+  test('has a heading, a main landmark and no axe violations', async () => {
+    const { page, log } = await suite.open('/');
+    await page.getByRole('heading', { name: 'Velmora', level: 1, exact: true }).waitFor();
+    assert.equal(await page.getByRole('main').count(), 1);
+    await assertAxeClean(page, 'Home');
+    assertQuiet(log, { allowed: [ADS_UNAVAILABLE] });
+  });
+});
+
+describe('Services for assistive technology', () => {
+  test('while loading: the indicator is named and axe finds nothing', async () => {
+    let release;
+    const gate = new Promise((resolve) => {
+      release = resolve;
+    });
+    suite.env.catalogue.respond({ body: defaultCatalogueBody, gate });
+    const { page, log } = await suite.open('/service');
+    await page.getByRole('progressbar', { name: 'Loading services', exact: true }).waitFor();
+    assert.equal(await page.getByRole('main').count(), 1);
+    await assertAxeClean(page, 'Services while loading');
+    release();
+    await servicesSettled(page);
+    assertQuiet(log, { allowed: [ADS_UNAVAILABLE, bodyLogged(defaultCatalogueBody)] });
+  });
+
+  test('with long names: tiles keep them inside, whole in their names, axe finds nothing', async () => {
+    const body = catalogueOf(LONG_NAMES);
+    suite.env.catalogue.respond({ body });
+    const { page, log } = await suite.open('/service');
+    await servicesSettled(page);
+    await page.evaluate(() => document.fonts.ready);
+    await assertTilesContained(page, LONG_NAMES);
+    const kept = await assertAxeClean(page, 'Services with tiles');
+    // axe did look at the captions: the exception let exactly them, and the title, through.
+    assert.equal(kept, LONG_NAMES.length + 1, 'white-on-primary texts let through');
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'services-long-names.png') });
+    assertQuiet(log, { allowed: [ADS_UNAVAILABLE, bodyLogged(body)] });
+  });
+
+  test('with the built-in list: axe finds nothing', async () => {
+    const body = '{"services":[]}';
+    suite.env.catalogue.respond({ body });
+    const { page, log } = await suite.open('/service');
+    await servicesSettled(page);
+    assert.deepEqual(await buttonNames(page), ['Back', ...BUILT_IN_NAMES]);
+    await assertAxeClean(page, 'Services with the built-in list');
+    assertQuiet(log, { allowed: [ADS_UNAVAILABLE, bodyLogged(body)] });
+  });
+
+  test('exposes the error placeholder as "Unavailable"', async () => {
+    const body = JSON.stringify([{ name: 'No Link', icon: 'home' }]);
+    suite.env.catalogue.respond({ body });
+    const { page, log } = await suite.open('/service');
+    await servicesSettled(page);
+    await page.getByRole('img', { name: 'Unavailable', exact: true }).waitFor();
+    await assertAxeClean(page, 'Services with a placeholder');
+    assertQuiet(log, {
+      allowed: [
+        ADS_UNAVAILABLE,
+        bodyLogged(body),
+        { text: 'TypeError: service entry "link" is missing' },
+      ],
+    });
+  });
+});
+
+describe('the no-route page for assistive technology', () => {
+  test('is a main landmark with no axe violations', async () => {
+    const { page, log } = await suite.open('/x');
+    await page.getByRole('main').getByText('No route defined for /x', { exact: true }).waitFor();
+    await assertAxeClean(page, 'the no-route page');
+    assertQuiet(log);
+  });
+});
+
+describe('moving between screens with a keyboard', () => {
+  test('focus goes to the new screen heading and the title names the screen', async () => {
+    const { page, log } = await suite.open('/');
+    const start = page.getByRole('button', { name: 'Start', exact: true });
+    await start.focus();
+    await page.keyboard.press('Enter');
+    await servicesSettled(page);
+    const focused = () => page.evaluate(() => document.activeElement?.textContent);
+    assert.equal(await focused(), 'Services');
+    assert.equal(await page.title(), 'Services — Quillmere');
+
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'DL Status',
+      'Tab goes on from the heading, in reading order',
+    );
+    await page.getByRole('button', { name: 'Back', exact: true }).press('Enter');
+    await page.getByRole('heading', { name: 'Velmora' }).waitFor();
+    assert.equal(await focused(), 'Velmora');
+    assert.equal(await page.title(), 'Quillmere');
+    assertQuiet(log, {
+      allowed: [ADS_UNAVAILABLE, { text: 'Started Click' }, bodyLogged(defaultCatalogueBody)],
+    });
+  });
+});
+
+describe('at 200% zoom', () => {
+  test('Home keeps "Start" whole inside its circle and the heading inside the band', async () => {
+    const { page, log } = await suite.open('/', ZOOMED);
+    const start = page.getByRole('button', { name: 'Start', exact: true });
+    await start.waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const circle = await start.boundingBox();
+    const label = page.getByText('Start', { exact: true });
+    assertInside(await label.boundingBox(), circle, '"Start"');
+    const clipped = await label.evaluate((element) => element.scrollWidth > element.clientWidth);
+    assert.equal(clipped, false, '"Start" is not ellipsised');
+    const band = await page.getByTestId('header-band').boundingBox();
+    const heading = page.getByRole('heading', { name: 'Velmora', exact: true });
+    assertInside(await heading.boundingBox(), band, 'heading');
+    await assertNoSideways(page);
+    await assertAxeClean(page, 'Home at 200%');
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'home-200.png') });
+    assertQuiet(log, { allowed: [ADS_UNAVAILABLE] });
+  });
+
+  test('Services keeps every tile whole and its contents inside', async () => {
+    const body = catalogueOf(LONG_NAMES);
+    suite.env.catalogue.respond({ body });
+    const { page, log } = await suite.open('/service', ZOOMED);
+    await servicesSettled(page);
+    await page.evaluate(() => document.fonts.ready);
+    await assertTilesContained(page, LONG_NAMES);
+    const back = await page.getByRole('button', { name: 'Back', exact: true }).boundingBox();
+    assert.ok(back.width >= 48 && back.height >= 48, 'the back target stays 48 x 48');
+    await assertNoSideways(page);
+    await assertAxeClean(page, 'Services at 200%');
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'services-200.png') });
+    assertQuiet(log, { allowed: [ADS_UNAVAILABLE, bodyLogged(body)] });
+  });
+});

@@ -1,0 +1,49 @@
+/** @jest-environment node */
+import { formatReport } from './format';
+import { checkCatalogue } from './report';
+import { explainCatalogue } from '../request';
+
+const LONG = 'International Driving Permit Application Form';
+
+function checkNames(...names: string[]) {
+  const body = JSON.stringify(names.map((name) => ({ name, icon: 'home', link: 'https://x.in/' })));
+  const response = {
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    bytes: new TextEncoder().encode(body),
+  };
+  const report = checkCatalogue(
+    { kind: 'file', path: 'c.json' },
+    response,
+    explainCatalogue(response),
+  );
+  return { report, lines: formatReport(report) };
+}
+
+describe('catalogue check of names on the narrowest tile', () => {
+  it.each([
+    ['a name that fits', ['DL Status'], [], 'ok: the only tile will show correctly'],
+    [
+      'a name that is cut',
+      ['DL Status', LONG],
+      [
+        '  warning  [1] "International Driving Permit Application Form": name does not fit the ' +
+          'narrowest tile (100 x 100, a 360-wide screen): it shows as "International Drivi…"; ' +
+          'screen readers still read it whole',
+      ],
+      'ok: all 2 tiles will show, 1 with its name cut short on narrow screens (1 warning)',
+    ],
+    [
+      'the only tile, cut',
+      ['Learner Licence Application Status'],
+      [expect.stringContaining('it shows as "Learner Licence…"')],
+      'ok: the only tile will show, its name cut short on narrow screens (1 warning)',
+    ],
+  ])('%s', (_, names, warnings, verdict) => {
+    const { report, lines } = checkNames(...names);
+    expect(report.exitCode).toBe(0);
+    const problems = lines.slice(lines.indexOf('problems') + 1, -2);
+    expect(lines.includes('problems') ? problems : []).toEqual(warnings);
+    expect(lines.at(-1)).toBe(verdict);
+  });
+});
