@@ -7,12 +7,12 @@ import {
 
 import { AdsProvider } from './ads/AdsProvider';
 import type { AdsSdk } from './ads/types';
-import { RootStack, webLinking } from './navigation/RootStack';
+import { RootStack, routeNameOf, webLinking } from './navigation/RootStack';
 import { SERVICE_ROUTE } from './routes/names';
 import { NoticeHost } from './ui/NoticeHost';
 
-export const APP_TITLE = 'Quillmere';
-export const PRIMARY_COLOR = '#40C4FF';
+const APP_TITLE = 'Quillmere';
+const PRIMARY_COLOR = '#40C4FF';
 
 // The light default with only the primary colour set; it applies in dark system mode too.
 export const APP_THEME: Theme = {
@@ -21,12 +21,12 @@ export const APP_THEME: Theme = {
 };
 
 // The browser tab names the screen, and always the app.
-export function documentTitleFor(routeName: string | undefined): string {
+function documentTitleFor(routeName: string | undefined): string {
   return routeName === SERVICE_ROUTE ? `Services — ${APP_TITLE}` : APP_TITLE;
 }
 
 const documentTitle: DocumentTitleOptions = {
-  formatter: (_, route) => documentTitleFor((route?.params as { name?: string } | undefined)?.name),
+  formatter: (_, route) => documentTitleFor(routeNameOf(route?.params)),
 };
 
 export function MyApp({ ads }: { ads: AdsSdk }) {

@@ -55,7 +55,6 @@ describe('Home banners', () => {
       { type: 'read', accessor: 'interstitialAdUnitId' },
       { type: 'loadInterstitial', unitId: INTERSTITIAL },
     ]);
-    jest.restoreAllMocks();
   });
 
   it('keeps both banners mounted but taking no space until they load', async () => {

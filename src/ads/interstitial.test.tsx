@@ -32,8 +32,6 @@ beforeEach(() => {
   };
 });
 
-afterEach(() => jest.restoreAllMocks());
-
 function prepareGate(gate: Gate): FakeInterstitial | null {
   if (gate === 'not ready') return null;
   let ad!: FakeInterstitial;

@@ -8,7 +8,7 @@ import { AdHelper, UnsupportedOperationError } from '../constant/ad_helper';
  * Runs `action` behind the screen's interstitial: at once while none has loaded, otherwise after
  * the show request has settled. A failed show is logged and the action still runs.
  */
-export type RunBehindInterstitial = (action: (isAdShown: boolean) => unknown) => Promise<void>;
+type RunBehindInterstitial = (action: (isAdShown: boolean) => unknown) => Promise<void>;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -10,8 +10,6 @@ const read = () => [
 ];
 
 describe('AdHelper', () => {
-  afterEach(() => jest.restoreAllMocks());
-
   it.each(['android', 'ios'] as const)('names three AdMob units on %s', (os) => {
     jest.replaceProperty(Platform, 'OS', os);
     const units = read();

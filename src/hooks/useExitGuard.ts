@@ -4,14 +4,14 @@ import { AccessibilityInfo, BackHandler } from 'react-native';
 
 import { useNotice } from '../ui/NoticeHost';
 
-export const EXIT_NOTICE = 'Tap one more time to exit.';
-export const EXIT_NOTICE_MS = 2000;
+const EXIT_NOTICE = 'Tap one more time to exit.';
+const EXIT_NOTICE_MS = 2000;
 
 /**
  * How long the notice stays: the time the user's accessibility settings ask for, where the
  * platform has such a setting, and never less than two seconds.
  */
-export async function exitNoticeMs(): Promise<number> {
+async function exitNoticeMs(): Promise<number> {
   // The web has no such setting.
   if (typeof AccessibilityInfo.getRecommendedTimeoutMillis !== 'function') return EXIT_NOTICE_MS;
   const recommended = await AccessibilityInfo.getRecommendedTimeoutMillis(EXIT_NOTICE_MS);

@@ -3,19 +3,15 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import type { RootStackParamList } from './routeParams';
 import { AppRouter } from '../routes/AppRoute';
-import { HOME_ROUTE } from '../routes/names';
+import { HOME_ROUTE, type RootStackParamList } from '../routes/names';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function RoutedPage({ route }: NativeStackScreenProps<RootStackParamList, 'Page'>) {
-  const { name } = route.params;
-  const page = useMemo(() => AppRouter.generateRoute({ name }), [name]);
-  return page.builder();
+  return AppRouter.generateRoute({ name: route.params.name }).builder();
 }
 
 export function RootStack() {
@@ -29,22 +25,22 @@ export function RootStack() {
   );
 }
 
-/** The route name of a browser path: the path itself, without query or fragment. */
-export function routeNameFromPath(path: string): string {
-  const end = path.search(/[?#]/);
-  return end === -1 ? path : path.slice(0, end);
+/** The route name a page was resolved from, read from its untyped navigation params. */
+export function routeNameOf(params: object | undefined): string | undefined {
+  return params !== undefined && 'name' in params && typeof params.name === 'string'
+    ? params.name
+    : undefined;
 }
 
-// On the web the browser's path is the route name, both ways.
+// On the web the browser's path, without query or fragment, is the route name, both ways.
 export const webLinking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   getStateFromPath: (path) => ({
-    routes: [{ name: 'Page', params: { name: routeNameFromPath(path) } }],
+    routes: [{ name: 'Page', params: { name: path.replace(/[?#].*$/s, '') } }],
   }),
   getPathFromState: (state) => {
     const route = state.routes[state.index ?? state.routes.length - 1];
-    const params = route?.params as { name?: string } | undefined;
-    return params?.name ?? HOME_ROUTE;
+    return routeNameOf(route?.params) ?? HOME_ROUTE;
   },
 };

@@ -23,7 +23,7 @@ const START_LABEL_SIZE = 25;
 const CHEVRON_SIZE = 40;
 // "Start" grows with the user's text size only as far as it stays whole inside the circle, beside
 // the gap and the chevron.
-export const START_LABEL_MAX_SCALE = Math.min(
+const START_LABEL_MAX_SCALE = Math.min(
   MAX_FONT_SCALE,
   (START_SIDE - 2 - START_GAP - CHEVRON_SIZE) / textWidth('Start', START_LABEL_SIZE),
 );

@@ -244,8 +244,8 @@ describe('Services actions', () => {
 
   it.each([
     ['the platform cannot open', 'https://example.in/x', false],
-    ['a script link', 'javascript:alert(1)', true],
-    ['another app', 'intent://scan#Intent;scheme=zxing;end', true],
+    ['that runs a script', 'javascript:alert(1)', true],
+    ['that opens another app', 'intent://scan#Intent;scheme=zxing;end', true],
   ])('hands "Could not launch" to the uncaught handler for a link %s', async (_, link, canOpen) => {
     spyOnLog();
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);

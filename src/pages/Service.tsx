@@ -28,7 +28,7 @@ const SERVICE_BANNER_UNITS = [() => AdHelper.bannerAdUnitId];
 const BACK_ARROW_SIZE = 30;
 // Padding that makes the 30-wide arrow a 48 x 48 target, taken back by an equal negative margin
 // so the arrow stays where it is. A box, unlike hit slop, exists in the browser too.
-export const BACK_TARGET_PADDING = (48 - BACK_ARROW_SIZE) / 2;
+const BACK_TARGET_PADDING = (48 - BACK_ARROW_SIZE) / 2;
 
 export function ServicePage() {
   const { colors } = useTheme();

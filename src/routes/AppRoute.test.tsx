@@ -13,12 +13,12 @@ describe('AppRouter.generateRoute', () => {
     ['/servicex', NoRoutePage, { name: '/servicex' }],
     [' /', NoRoutePage, { name: ' /' }],
     ['', NoRoutePage, { name: '' }],
+    ['constructor', NoRoutePage, { name: 'constructor' }],
   ])('resolves %j', (name, screen, props) => {
     const route = AppRouter.generateRoute({ name });
     const page = route.builder();
     expect(page.type).toBe(screen);
     expect(page.props).toEqual(props);
-    expect(route).toMatchObject({ maintainState: true, fullscreenDialog: false });
   });
 
   it('builds a new screen every time a name is resolved', () => {

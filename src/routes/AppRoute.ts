@@ -5,27 +5,20 @@ import { HomePage } from '../pages/HomePage';
 import { NoRoutePage } from '../pages/NoRoutePage';
 import { ServicePage } from '../pages/Service';
 
-export type RouteSettings = { readonly name: string };
+type RouteSettings = { readonly name: string };
 
 /** What the navigator needs to show one page: a builder that makes its content anew. */
-export type PageRoute = {
-  readonly builder: () => ReactElement;
-  readonly maintainState: true;
-  readonly fullscreenDialog: false;
-};
+type PageRoute = { readonly builder: () => ReactElement };
+
+// A Map, so that names such as "constructor" find no page of their own.
+const PAGES = new Map<string, () => ReactElement>([
+  [HOME_ROUTE, () => createElement(HomePage)],
+  [SERVICE_ROUTE, () => createElement(ServicePage)],
+]);
 
 export class AppRouter {
   /** The one place that decides which screen a route name builds; every name gets a page. */
-  static generateRoute(settings: RouteSettings): PageRoute {
-    const { name } = settings;
-    let builder: () => ReactElement;
-    if (name === HOME_ROUTE) {
-      builder = () => createElement(HomePage);
-    } else if (name === SERVICE_ROUTE) {
-      builder = () => createElement(ServicePage);
-    } else {
-      builder = () => createElement(NoRoutePage, { name });
-    }
-    return { builder, maintainState: true, fullscreenDialog: false };
+  static generateRoute({ name }: RouteSettings): PageRoute {
+    return { builder: PAGES.get(name) ?? (() => createElement(NoRoutePage, { name })) };
   }
 }

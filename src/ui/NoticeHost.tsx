@@ -11,7 +11,7 @@ import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-nativ
 
 import { MAX_FONT_SCALE } from './captionFit';
 
-export type Notice = { text: string; durationMs: number };
+type Notice = { text: string; durationMs: number };
 type ShowNotice = (notice: Notice) => void;
 
 const NoticeContext = createContext<ShowNotice | null>(null);

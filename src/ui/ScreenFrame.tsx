@@ -2,8 +2,8 @@ import { useTheme } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type Text } from 'react-native';
 
-export const HEADER_BAND_HEIGHT = 200;
-export const PANEL_RADIUS = 30;
+const HEADER_BAND_HEIGHT = 200;
+const PANEL_RADIUS = 30;
 
 /**
  * The layout both screens share: a band in the primary colour across the top and a white panel,

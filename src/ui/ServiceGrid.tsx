@@ -29,10 +29,10 @@ import { readServiceEntry } from '../catalogue/entries';
 import { materialGlyphFor } from '../catalogue/icons';
 import type { ServiceEntry, ServiceList } from '../catalogue/types';
 
-export const MAX_CELL_EXTENT = 150;
+const MAX_CELL_EXTENT = 150;
 
 /** As many columns as it takes for no cell to be wider than the maximum extent. */
-export function columnCount(listWidth: number): number {
+function columnCount(listWidth: number): number {
   return Math.max(1, Math.ceil(listWidth / MAX_CELL_EXTENT));
 }
 
@@ -42,7 +42,7 @@ type OnServiceSelected = (link: string) => void;
 const CellSideContext = createContext(MAX_CELL_EXTENT);
 
 /** The tile of one service entry. */
-export function getItems(
+function getItems(
   name: string,
   link: string,
   icon: string,

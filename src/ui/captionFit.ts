@@ -7,10 +7,10 @@ export const MAX_FONT_SCALE = 2;
 export const CAPTION_FONT_SIZE = 14;
 export const CAPTION_LINE_HEIGHT = 18;
 export const ICON_CIRCLE = 52;
-export const ICON_GLYPH = 40;
+const ICON_GLYPH = 40;
 /** The icon gives way to the caption down to this size before the caption is cut. */
 export const MIN_ICON_CIRCLE = 28;
-export const ICON_GAP = 5;
+const ICON_GAP = 5;
 
 /** From the cell's edge to the tile's content: the cell's inset, the border and the padding. */
 export const CELL_TO_CONTENT = 10 + 1 + 10;
@@ -79,7 +79,7 @@ export function wrapLines(text: string, maxWidth: number, fontSize: number): str
   return lines;
 }
 
-export type CaptionLayout = {
+type CaptionLayout = {
   readonly fontScale: number;
   readonly iconCircle: number;
   readonly iconGlyph: number;
@@ -95,7 +95,7 @@ export type CaptionLayout = {
 };
 
 /** The user's font scale as the app applies it. */
-export function effectiveFontScale(fontScale: number): number {
+function effectiveFontScale(fontScale: number): number {
   return fontScale > 0 ? Math.min(fontScale, MAX_FONT_SCALE) : 1;
 }
 
@@ -167,7 +167,7 @@ export function fitCaptionInCell(name: string, cellSide: number, fontScale = 1):
 }
 
 /** The narrowest tile of a phone screen: 100 x 100, three to a row on a 360-wide screen. */
-export const NARROWEST_CELL = 120;
+const NARROWEST_CELL = 120;
 
 /** What the caption shows on the narrowest tile at normal text size, or null when it is whole. */
 export function cutOnNarrowestTile(name: string): string | null {
