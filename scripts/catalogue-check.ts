@@ -7,7 +7,7 @@ import { parseArgs } from 'node:util';
 
 import { formatReport } from '../src/catalogue/check/format';
 import { checkCatalogue, type CheckReport } from '../src/catalogue/check/report';
-import { CATALOGUE_TIMEOUT_MS } from '../src/catalogue/config';
+import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS } from '../src/catalogue/config';
 import { explainCatalogue, loadCatalogue } from '../src/catalogue/request';
 
 const USAGE =
@@ -39,7 +39,10 @@ async function run(argv: string[]): Promise<{ report: CheckReport; json: boolean
         '--content-type is for files; a URL is checked with the headers it sends',
       );
     }
-    const { response, outcome } = await loadCatalogue(target, { timeoutMs: CATALOGUE_TIMEOUT_MS });
+    const { response, outcome } = await loadCatalogue(target, {
+      timeoutMs: CATALOGUE_TIMEOUT_MS,
+      maxBytes: CATALOGUE_MAX_BYTES,
+    });
     return {
       report: checkCatalogue({ kind: 'url', url: target }, response, outcome),
       json: values.json,
