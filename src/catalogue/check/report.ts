@@ -84,7 +84,7 @@ export function checkCatalogue(
     outcome.list.forEach((value, index) => {
       const { tile, problems: found } = checkEntry(value, index);
       tiles.push(tile);
-      problems.push(...found);
+      for (const problem of found) problems.push(problem);
     });
   }
 
