@@ -1,5 +1,6 @@
-import { BodyBytesError, type DecodedBody, decodeBodyText, MediaTypeError } from './bodyText';
+import { type DecodedBody, decodeBodyText, MediaTypeError } from './bodyText';
 import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS, CATALOGUE_URL } from './config';
+import { BodyBytesError } from './decoders';
 import { describeValue } from './entries';
 import type { ServiceList } from './types';
 import { DRIVING_LICENCE_JSON_DATA } from '../constant/data';

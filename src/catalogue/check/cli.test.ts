@@ -4,14 +4,13 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { CATALOGUE_MAX_BYTES } from '../config';
-
 import {
   refusedPort,
   reply,
   startTestServer,
   type TestServer,
 } from '../../../test/catalogueServer';
+import { CATALOGUE_MAX_BYTES } from '../config';
 
 // Each case starts a fresh tsx process; the limit is for slow machines, not a measurement.
 jest.setTimeout(30_000);

@@ -1,12 +1,14 @@
 // What the app will make of a catalogue, tile by tile, for publishers. Built only from the app's
 // own decoding, parsing, entry reading, icon lookup and link rule, so it cannot disagree with it.
 import { DRIVING_LICENCE_JSON_DATA } from '../../constant/data';
-import { type BodyEncoding, decodeAs, encodingForCharset } from '../bodyText';
+import { type BodyEncoding, encodingForCharset } from '../bodyText';
+import { BodyBytesError } from '../decoders';
 import { readServiceEntry } from '../entries';
 import { materialGlyphFor, type MaterialGlyphName } from '../icons';
 import { type LinkKind, webLinkKind } from '../links';
 import type { CatalogueOutcome, CatalogueResponse, FallbackReason } from '../request';
 import { nearestMaterialIcons } from './suggest';
+import { utf8ErrorOf } from './utf8';
 
 export type CheckSource =
   { readonly kind: 'file'; readonly path: string } | { readonly kind: 'url'; readonly url: string };
@@ -100,7 +102,7 @@ export function checkCatalogue(
       outcome.kind === 'fallback'
         ? {
             reason: outcome.reason,
-            detail: outcome.detail,
+            detail: fallbackDetail(outcome, response),
             builtInCount: DRIVING_LICENCE_JSON_DATA.length,
           }
         : null,
@@ -190,10 +192,19 @@ function bodyWarnings(
 }
 
 function utf8Problem(bytes: Uint8Array): string | null {
-  try {
-    decodeAs('utf-8', bytes);
-    return null;
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
+  const problem = utf8ErrorOf(bytes);
+  return problem === null ? null : new BodyBytesError('utf-8', problem).message;
+}
+
+const NOT_UTF8 = new BodyBytesError('utf-8', null).message;
+
+/** The app's reason, with the place of a UTF-8 error it does not look for. */
+function fallbackDetail(
+  outcome: CatalogueOutcome & { kind: 'fallback' },
+  response: CatalogueResponse | null,
+): string {
+  if (outcome.reason === 'bytes' && outcome.detail === NOT_UTF8 && response !== null) {
+    return utf8Problem(response.bytes) ?? outcome.detail;
   }
+  return outcome.detail;
 }
