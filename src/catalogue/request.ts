@@ -12,7 +12,7 @@ export type CatalogueResponse = {
 };
 
 /** The request did not complete within its time limit. */
-export class CatalogueTimeoutError extends Error {
+class CatalogueTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {
     super(`no complete answer within ${timeoutMs} ms`);
     this.name = 'CatalogueTimeoutError';
@@ -31,7 +31,7 @@ export class CatalogueTooLargeError extends Error {
  * GETs the catalogue and reads the body, at most `maxBytes` of it. The time limit covers the body
  * too: a server that sends headers and then stalls must not hold the Services screen.
  */
-export async function fetchCatalogue(
+async function fetchCatalogue(
   url: string,
   { timeoutMs, maxBytes }: { timeoutMs: number; maxBytes: number },
 ): Promise<CatalogueResponse> {

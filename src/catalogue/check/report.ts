@@ -10,7 +10,7 @@ import type { CatalogueOutcome, CatalogueResponse, FallbackReason } from '../req
 import { nearestMaterialIcons } from './suggest';
 import { utf8ErrorOf } from './utf8';
 
-export type CheckSource =
+type CheckSource =
   { readonly kind: 'file'; readonly path: string } | { readonly kind: 'url'; readonly url: string };
 
 export type Problem = {
@@ -33,7 +33,7 @@ export type TileReport =
     }
   | { readonly index: number; readonly kind: 'placeholder'; readonly reason: string };
 
-export type ExitCode = 0 | 1 | 2;
+type ExitCode = 0 | 1 | 2;
 
 export type CheckReport = {
   readonly source: CheckSource;
