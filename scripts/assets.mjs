@@ -1,11 +1,12 @@
 // Renders the app icon, the Android adaptive layers, the splash image, the favicon and the store
 // icon from assets/icon.svg.
 // Usage: npm run assets [-- --out <dir>]   (default: assets/, where the rendered files are kept)
-import { Resvg } from '@resvg/resvg-js';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import { Resvg } from '@resvg/resvg-js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCE = path.join(root, 'assets', 'icon.svg');

@@ -2,13 +2,18 @@
 //   npm run catalogue:check -- <file | http(s) URL> [--content-type "<header>"] [--json]
 // Exit status: 0 every tile shows correctly (warnings allowed), 1 some will not, 2 the app would
 // show its built-in catalogue instead, 3 the check itself could not run.
-import { readFile } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 
-import { formatReport } from '../src/catalogue/check/format';
+import { formatReport, jsonForTerminal } from '../src/catalogue/check/format';
 import { checkCatalogue, type CheckReport } from '../src/catalogue/check/report';
-import { CATALOGUE_TIMEOUT_MS } from '../src/catalogue/config';
-import { explainCatalogue, loadCatalogue } from '../src/catalogue/request';
+import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS } from '../src/catalogue/config';
+import {
+  CatalogueTooLargeError,
+  explainCatalogue,
+  loadCatalogue,
+  requestFailed,
+} from '../src/catalogue/request';
 
 const USAGE =
   'usage: npm run catalogue:check -- <file | http(s) URL> [--content-type "<header>"] [--json]';
@@ -39,7 +44,10 @@ async function run(argv: string[]): Promise<{ report: CheckReport; json: boolean
         '--content-type is for files; a URL is checked with the headers it sends',
       );
     }
-    const { response, outcome } = await loadCatalogue(target, { timeoutMs: CATALOGUE_TIMEOUT_MS });
+    const { response, outcome } = await loadCatalogue(target, {
+      timeoutMs: CATALOGUE_TIMEOUT_MS,
+      maxBytes: CATALOGUE_MAX_BYTES,
+    });
     return {
       report: checkCatalogue({ kind: 'url', url: target }, response, outcome),
       json: values.json,
@@ -49,37 +57,74 @@ async function run(argv: string[]): Promise<{ report: CheckReport; json: boolean
     throw new UsageError(`only http and https URLs can be checked, not ${target}`);
   }
 
-  let bytes: Uint8Array;
+  let bytes: Uint8Array | null;
   try {
-    bytes = await readFile(target);
+    bytes = await readAtMost(target, CATALOGUE_MAX_BYTES);
   } catch (error) {
     throw new UsageError(
       `cannot read ${target}: ${error instanceof Error ? error.message : error}`,
     );
   }
-  // A file is a 200 body; with no header it gets the app's no-charset rule.
-  const response = { status: 200, contentType: values['content-type'] ?? null, bytes };
-  const report = checkCatalogue(
-    { kind: 'file', path: target },
-    response,
-    explainCatalogue(response),
-  );
-  return { report, json: values.json };
+  // A file is a 200 body; with no header it gets the app's no-charset rule. One over the limit
+  // is refused like a body over it.
+  const response = {
+    status: 200,
+    contentType: values['content-type'] ?? null,
+    bytes: bytes ?? new Uint8Array(0),
+  };
+  const outcome =
+    bytes === null
+      ? requestFailed(new CatalogueTooLargeError(CATALOGUE_MAX_BYTES))
+      : explainCatalogue(response);
+  return {
+    report: checkCatalogue({ kind: 'file', path: target }, response, outcome),
+    json: values.json,
+  };
 }
 
-run(process.argv.slice(2)).then(
-  ({ report, json }) => {
-    process.stdout.write(
-      json ? `${JSON.stringify(report, null, 2)}\n` : `${formatReport(report).join('\n')}\n`,
-    );
+/** The file's bytes, or null when it holds more than `maxBytes` (the rest is never read). */
+async function readAtMost(file: string, maxBytes: number): Promise<Uint8Array | null> {
+  const handle = await open(file, 'r');
+  try {
+    const buffer = new Uint8Array(maxBytes + 1);
+    let length = 0;
+    while (length < buffer.length) {
+      const { bytesRead } = await handle.read(buffer, length, buffer.length - length, null);
+      if (bytesRead === 0) break;
+      length += bytesRead;
+    }
+    return length > maxBytes ? null : buffer.subarray(0, length);
+  } finally {
+    await handle.close();
+  }
+}
+
+function fail(error: unknown): void {
+  // One line, whatever went wrong: the exit status says the check did not run.
+  const message = error instanceof Error ? error.message : String(error);
+  process.stderr.write(`catalogue:check failed: ${message.split('\n', 1)[0]}\n`);
+  process.exitCode = 3;
+}
+
+async function main(): Promise<void> {
+  try {
+    const { report, json } = await run(process.argv.slice(2));
+    const text = json ? jsonForTerminal(report) : formatReport(report).join('\n');
     process.exitCode = report.exitCode;
-  },
-  (error: unknown) => {
+    process.stdout.write(`${text}\n`);
+  } catch (error) {
     if (error instanceof UsageError) {
       process.stderr.write(`${error.message}\n${USAGE}\n`);
+      process.exitCode = 3;
     } else {
-      process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : error}\n`);
+      fail(error);
     }
-    process.exitCode = 3;
-  },
-);
+  }
+}
+
+// Errors outside the check itself, such as a closed pipe on stdout, end it the same way.
+process.on('uncaughtException', (error) => {
+  fail(error);
+  process.exit();
+});
+void main();

@@ -3,7 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-export type ReceivedRequest = {
+type ReceivedRequest = {
   readonly method: string;
   readonly path: string;
   readonly headers: http.IncomingHttpHeaders;
@@ -31,6 +31,38 @@ export function reply(
     response.writeHead(status, headers);
     response.end(body);
   };
+}
+
+/** Writes these bytes to the socket as they are, headers included, then closes it. */
+export function rawReply(bytes: string | Uint8Array): Handler {
+  return (response) => {
+    response.socket?.end(bytes);
+  };
+}
+
+/**
+ * A 200 chunked body that never ends: `chunk` again and again, as fast as the client reads, until
+ * the client goes. `written()` is how many body bytes went out.
+ */
+export function endlessReply(
+  headers: Record<string, string>,
+  chunk: Uint8Array,
+): Handler & { written(): number } {
+  let written = 0;
+  const handler = (response: http.ServerResponse): void => {
+    response.writeHead(200, headers);
+    const pump = (): void => {
+      while (!response.destroyed && !response.writableEnded) {
+        written += chunk.length;
+        if (!response.write(chunk)) {
+          response.once('drain', pump);
+          return;
+        }
+      }
+    };
+    pump();
+  };
+  return Object.assign(handler, { written: () => written });
 }
 
 export async function startTestServer(): Promise<TestServer> {

@@ -1,7 +1,8 @@
 // The app's body decoder against Node's own decoders on 10 MB bodies. Prints JSON for run.mjs.
 import { performance } from 'node:perf_hooks';
 
-import { decodeBodyText, decodeLatin1Js, decodeUtf8Js } from '../../src/catalogue/bodyText';
+import { decodeBodyText } from '../../src/catalogue/bodyText';
+import { decodeLatin1Js } from '../../src/catalogue/decoders';
 
 const SIZE = 10 * 1024 * 1024;
 const runs = Number(process.argv[2] ?? 9);
@@ -129,18 +130,6 @@ const results = [
     app: () => decodeBodyText(latin1, 'application/json; charset=iso-8859-1').text,
     baseline: () => Buffer.from(latin1).toString('latin1'),
     gated: true,
-  }),
-  measure({
-    figure: 'decodeUtf8Js 10 MB ASCII (JS fallback)',
-    app: () => decodeUtf8Js(ascii),
-    baseline: () => fatal.decode(ascii),
-    gated: false,
-  }),
-  measure({
-    figure: 'decodeUtf8Js 10 MB UTF-8 (JS fallback)',
-    app: () => decodeUtf8Js(utf8),
-    baseline: () => fatal.decode(utf8),
-    gated: false,
   }),
   measure({
     figure: 'decodeLatin1Js 10 MB ISO-8859-1 (JS fallback)',

@@ -1,8 +1,13 @@
 /** @jest-environment node */
-import { getServiceList } from './request';
+import { gzipSync } from 'node:zlib';
+
+import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS } from './config';
+import { getServiceList, loadCatalogue } from './request';
 import type { ServiceList } from './types';
 import {
+  endlessReply,
   type Handler,
+  rawReply,
   refusedPort,
   reply,
   startTestServer,
@@ -30,6 +35,37 @@ const stallAfterHeaders: Handler = (response) => {
   response.writeHead(200, json('utf-8'));
   response.write('[{"name":');
 };
+
+const MAX = CATALOGUE_MAX_BYTES;
+/** LIST followed by spaces, `size` bytes in all: still that list as JSON. */
+const padded = (size: number): Buffer =>
+  Buffer.concat([utf8(LIST), Buffer.alloc(size - LIST.length, ' ')]);
+const AT_LIMIT = padded(MAX);
+const OVER_LIMIT = padded(MAX + 1);
+
+/** The body in 64 KiB writes, so it goes out chunked, with no Content-Length. */
+const chunked =
+  (body: Buffer): Handler =>
+  (response) => {
+    response.writeHead(200, json('utf-8'));
+    for (let i = 0; i < body.length; i += 65_536) response.write(body.subarray(i, i + 65_536));
+    response.end();
+  };
+const gzipped = (body: Buffer): Handler =>
+  reply(200, { ...json('utf-8'), 'Content-Encoding': 'gzip' }, gzipSync(body));
+const rawHead = (contentLength: number): string =>
+  'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\n' +
+  `Content-Length: ${contentLength}\r\nConnection: close\r\n\r\n`;
+
+const endless = (): ReturnType<typeof endlessReply> =>
+  endlessReply(json('utf-8'), Buffer.alloc(65_536, ' '));
+const oversized: [string, () => Handler][] = [
+  ['one byte over, with its Content-Length', () => reply(200, json('utf-8'), OVER_LIMIT)],
+  ['one byte over, chunked without a length', () => chunked(OVER_LIMIT)],
+  ['a Content-Length over the limit before a small body', () => rawReply(rawHead(MAX + 1) + LIST)],
+  ['gzip that inflates to one byte over', () => gzipped(OVER_LIMIT)],
+  ['chunked without end', endless],
+];
 
 type Case = {
   title: string;
@@ -158,6 +194,31 @@ const cases: Case[] = [
     result: BUILT_IN,
     logs: [],
   },
+  {
+    title: 'a body of exactly the size limit',
+    handler: reply(200, json('utf-8'), AT_LIMIT),
+    result: JSON.parse(LIST),
+    logs: [AT_LIMIT.toString()],
+  },
+  {
+    title: 'exactly the size limit, chunked without a length',
+    handler: chunked(AT_LIMIT),
+    result: JSON.parse(LIST),
+    logs: [AT_LIMIT.toString()],
+  },
+  {
+    title: 'gzip that inflates to exactly the size limit',
+    handler: gzipped(AT_LIMIT),
+    result: JSON.parse(LIST),
+    logs: [AT_LIMIT.toString()],
+  },
+  {
+    title: 'a Content-Length under the limit before far more bytes: only those are read',
+    handler: rawReply(rawHead(LIST.length) + LIST + ' '.repeat(MAX)),
+    result: JSON.parse(LIST),
+    logs: [LIST],
+  },
+  ...oversized.map(([title, make]) => ({ title, handler: make(), result: BUILT_IN, logs: [] })),
   { title: 'no answer at all', handler: () => {}, result: BUILT_IN, logs: [], timeoutMs: 200 },
   {
     title: 'stalls after the headers',
@@ -199,6 +260,27 @@ describe('getServiceList against a real server', () => {
       expect(headers).not.toHaveProperty('content-type');
       expect(headers).not.toHaveProperty('content-length');
       expect(headers).not.toHaveProperty('transfer-encoding');
+    }
+  });
+
+  it.each(oversized)('%s: the reason is the size limit', async (_, make) => {
+    const handler = make();
+    const { response, outcome } = await loadCatalogue(server.route(handler), {
+      timeoutMs: CATALOGUE_TIMEOUT_MS,
+      maxBytes: MAX,
+    });
+    expect({ response, outcome }).toEqual({
+      response: null,
+      outcome: {
+        kind: 'fallback',
+        reason: 'request',
+        detail: 'body is larger than 16 MiB',
+        body: null,
+      },
+    });
+    // The rest of an endless body is never asked for: what went out is the limit plus buffers.
+    if (make === endless) {
+      expect((handler as ReturnType<typeof endless>).written()).toBeLessThan(2 * MAX);
     }
   });
 

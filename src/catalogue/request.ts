@@ -1,5 +1,6 @@
-import { BodyBytesError, type DecodedBody, decodeBodyText, MediaTypeError } from './bodyText';
-import { CATALOGUE_TIMEOUT_MS, CATALOGUE_URL } from './config';
+import { type DecodedBody, decodeBodyText, MediaTypeError } from './bodyText';
+import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS, CATALOGUE_URL } from './config';
+import { BodyBytesError } from './decoders';
 import { describeValue } from './entries';
 import type { ServiceList } from './types';
 import { DRIVING_LICENCE_JSON_DATA } from '../constant/data';
@@ -11,20 +12,28 @@ export type CatalogueResponse = {
 };
 
 /** The request did not complete within its time limit. */
-export class CatalogueTimeoutError extends Error {
+class CatalogueTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {
     super(`no complete answer within ${timeoutMs} ms`);
     this.name = 'CatalogueTimeoutError';
   }
 }
 
+/** The body is over the size limit; the rest of it was never read. */
+export class CatalogueTooLargeError extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`body is larger than ${maxBytes / (1024 * 1024)} MiB`);
+    this.name = 'CatalogueTooLargeError';
+  }
+}
+
 /**
- * GETs the catalogue and reads the whole body. The time limit covers the body too: a server that
- * sends headers and then stalls must not hold the Services screen.
+ * GETs the catalogue and reads the body, at most `maxBytes` of it. The time limit covers the body
+ * too: a server that sends headers and then stalls must not hold the Services screen.
  */
-export async function fetchCatalogue(
+async function fetchCatalogue(
   url: string,
-  { timeoutMs, signal }: { timeoutMs: number; signal?: AbortSignal },
+  { timeoutMs, maxBytes }: { timeoutMs: number; maxBytes: number },
 ): Promise<CatalogueResponse> {
   const controller = new AbortController();
   let timedOut = false;
@@ -32,27 +41,79 @@ export async function fetchCatalogue(
     timedOut = true;
     controller.abort();
   }, timeoutMs);
-  const onAbort = (): void => controller.abort();
-  if (signal?.aborted) controller.abort();
-  signal?.addEventListener('abort', onAbort);
   try {
     const response = await fetch(url, {
       method: 'GET',
       headers: { Accept: 'application/json' },
       signal: controller.signal,
     });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await readBody(response, maxBytes, () => controller.abort());
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   } catch (error) {
     throw timedOut ? new CatalogueTimeoutError(timeoutMs) : error;
   } finally {
     clearTimeout(timer);
-    signal?.removeEventListener('abort', onAbort);
   }
 }
 
+/**
+ * Reads a body chunk by chunk and stops as soon as it passes `maxBytes`.
+ *
+ * What each platform's fetch gives (Expo SDK 56, React Native 0.85):
+ * - Browsers and Node (the checker, Jest): `body` is a ReadableStream of the decoded bytes; a
+ *   cancel closes the connection.
+ * - Android and iOS: Expo's runtime replaces the global fetch with `expo/fetch` (unless
+ *   EXPO_PUBLIC_USE_RN_FETCH is set), whose `body` is a ReadableStream fed by OkHttp or URLSession
+ *   as the bytes arrive, gzip, br and zstd already inflated. Cancelling the stream stops OkHttp's
+ *   reads but only drops URLSession's data, so the request is aborted as well.
+ * - React Native's own fetch (EXPO_PUBLIC_USE_RN_FETCH) has no body stream: it holds the whole
+ *   body before answering, so only Content-Length and the size afterwards can be checked.
+ */
+async function readBody(
+  response: Response,
+  maxBytes: number,
+  abort: () => void,
+): Promise<Uint8Array> {
+  const tooLarge = (): CatalogueTooLargeError => {
+    abort();
+    return new CatalogueTooLargeError(maxBytes);
+  };
+  // A compressed body's length says nothing about its decoded size; where the client hides
+  // Content-Encoding (a browser across origins), the compressed length is taken as the size.
+  const length = Number(response.headers.get('content-length') ?? NaN);
+  if (length > maxBytes && !response.headers.has('content-encoding')) throw tooLarge();
+
+  const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
+  if (stream == null || typeof stream.getReader !== 'function') {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > maxBytes) throw tooLarge();
+    return bytes;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      reader.cancel().catch(() => {});
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
 export type FallbackReason =
-  | 'request' // no response: connection, DNS, TLS, time limit
+  | 'request' // no usable response: connection, DNS, TLS, time limit, size limit
   | 'status' // anything but 200
   | 'media-type' // Content-Type is not a media type
   | 'bytes' // body bytes invalid for its charset
@@ -110,16 +171,21 @@ function messageOf(error: unknown): string {
   return error.message;
 }
 
+/** The outcome when there was no usable response: the built-in list, and why. */
+export function requestFailed(error: unknown): CatalogueOutcome {
+  return fallback('request', messageOf(error), null);
+}
+
 /** Fetches and explains; never rejects. `response` is null when there was none. */
 export async function loadCatalogue(
   url: string,
-  options: { timeoutMs: number; signal?: AbortSignal },
+  options: { timeoutMs: number; maxBytes: number },
 ): Promise<{ response: CatalogueResponse | null; outcome: CatalogueOutcome }> {
   let response: CatalogueResponse;
   try {
     response = await fetchCatalogue(url, options);
   } catch (error) {
-    return { response: null, outcome: fallback('request', messageOf(error), null) };
+    return { response: null, outcome: requestFailed(error) };
   }
   return { response, outcome: explainCatalogue(response) };
 }
@@ -134,7 +200,7 @@ export async function getServiceList(
   const { url = CATALOGUE_URL, timeoutMs = CATALOGUE_TIMEOUT_MS } = options;
   const log = options.log ?? ((line: string) => console.log(line));
   try {
-    const { outcome } = await loadCatalogue(url, { timeoutMs });
+    const { outcome } = await loadCatalogue(url, { timeoutMs, maxBytes: CATALOGUE_MAX_BYTES });
     if (outcome.body !== null) log(outcome.body.text);
     return outcome.kind === 'list' ? outcome.list : DRIVING_LICENCE_JSON_DATA;
   } catch {

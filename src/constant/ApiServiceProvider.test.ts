@@ -44,6 +44,22 @@ describe('ApiServiceProvider.launchInBrowser', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  it.each<[string, unknown]>([
+    ['a number', 42],
+    ['null', null],
+    ['undefined', undefined],
+    ['an array holding a web link', [URL]],
+    ['an object that reads as a web link', { toString: () => URL }],
+  ])('fails with the plain string for %s, not a string', async (_, url) => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    await expect(new ApiServiceProvider().launchInBrowser(url as string)).rejects.toBe(
+      'Could not launch ' + String(url),
+    );
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('restores the status bar when the opener itself fails, and passes the error on', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));

@@ -6,10 +6,15 @@ import { webLinkKind } from '../catalogue/links';
 export class ApiServiceProvider {
   async launchInBrowser(url: string): Promise<void> {
     // A catalogue comes from outside the app: only web pages may be opened from it, never script,
-    // files or another app's scheme.
-    if (webLinkKind(url) === null || (await Linking.canOpenURL(url)) !== true) {
+    // files or another app's scheme. A value that is not a string is refused before the pattern
+    // could turn it into one (an array holding a URL reads as that URL).
+    if (
+      typeof url !== 'string' ||
+      webLinkKind(url) === null ||
+      (await Linking.canOpenURL(url)) !== true
+    ) {
       // The plain string is what callers and the uncaught-error handler receive.
-      throw `Could not launch ${url}`;
+      throw 'Could not launch ' + String(url);
     }
     // iOS: dark status-bar content while the browser opens, the earlier style once it answers.
     const barStyle =

@@ -20,6 +20,11 @@ describe('textWidth', () => {
     expect(textWidth('Āvedan', 14)).toBe(textWidth('Avedan', 14));
     expect(textWidth('आ', 14)).toBeGreaterThanOrEqual(textWidth('W', 14));
   });
+
+  it('gives marks and format characters no width of their own', () => {
+    expect(textWidth('A\u0304vedan', 14)).toBe(textWidth('Avedan', 14));
+    expect(textWidth('\u202eevil\u2066 exe\u2069\u202c', 14)).toBe(textWidth('evil exe', 14));
+  });
 });
 
 describe('wrapLines', () => {

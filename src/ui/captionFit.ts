@@ -32,8 +32,13 @@ const SAFETY = 1.1;
 const UNKNOWN_ADVANCE = 1000;
 const ELLIPSIS_ADVANCE = 1000;
 
+// Draw nothing of their own: combining marks sit on the letter before them, and format
+// characters (bidi controls, joiners, soft hyphens) steer the text without a glyph.
+const ZERO_WIDTH = /^[\p{Mn}\p{Me}\p{Cf}]$/u;
+
 function advance(char: string): number {
   if (char === ELLIPSIS) return ELLIPSIS_ADVANCE;
+  if (ZERO_WIDTH.test(char)) return 0;
   // An accented Latin letter is as wide as its base letter.
   const base = char.normalize('NFD')[0] ?? char;
   const code = base.codePointAt(0) ?? 0;

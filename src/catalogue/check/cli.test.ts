@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import {
@@ -9,6 +10,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../test/catalogueServer';
+import { CATALOGUE_MAX_BYTES } from '../config';
 
 // Each case starts a fresh tsx process; the limit is for slow machines, not a measurement.
 jest.setTimeout(30_000);
@@ -24,7 +26,7 @@ function check(...args: string[]): Promise<Run> {
     execFile(
       path.join(ROOT, 'node_modules/.bin/tsx'),
       ['scripts/catalogue-check.ts', ...args],
-      { cwd: ROOT },
+      { cwd: ROOT, maxBuffer: 1 << 30 },
       (error, stdout, stderr) => {
         resolve({
           code: error === null ? 0 : typeof error.code === 'number' ? error.code : null,
@@ -48,6 +50,8 @@ const NON_ASCII_WARNING =
   '  warning  catalogue: non-ASCII text without charset=utf-8: older app builds decoded it as ' +
   'ISO-8859-1 and garbled the letters; serve it as "application/json; charset=utf-8"';
 const BUILT_IN = 'fallback: the app will show its built-in catalogue (3 services) instead: ';
+// C0, DEL, C1, bidi overrides and isolates.
+const TERMINAL_CONTROLS = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
 const AVEDAN_TILE = '[0] Āvedan · approval → approval · https://sarathi.parivahan.gov.in/';
 
 describe('catalogue:check on files', () => {
@@ -207,7 +211,8 @@ describe('catalogue:check on files', () => {
         ),
         'entries    1',
         '',
-        '[0] Ä\u0080vedan · approval → approval · https://sarathi.parivahan.gov.in/',
+        // Ā's second byte read as ISO-8859-1 is a C1 control, shown escaped.
+        '[0] Ä\\u0080vedan · approval → approval · https://sarathi.parivahan.gov.in/',
         '',
         'problems',
         '  warning  catalogue: the body is declared "latin1" but reads as UTF-8: the app decodes it as ISO-8859-1, so its non-ASCII letters will be garbled',
@@ -272,6 +277,24 @@ describe('catalogue:check on files', () => {
       0,
     ],
     [
+      'catalogue text a terminal would act on, escaped alike in tile and problem lines',
+      [fixture('terminal.json')],
+      [
+        ...fileHead('terminal.json', UTF8_NONE),
+        'entries    2',
+        '',
+        String.raw`[0] \u001b]0;pwned\u0007\u001b[2J · drive_eta\u007f → no glyph (empty circle) · https://example.in/\u009b2J`,
+        String.raw`[1] \u202eevil\u2066 gpj.exe\u2069\u202c · drive_eta → drive-eta · javascript:alert(1)\u0085 (never opened)`,
+        '',
+        'problems',
+        String.raw`  error    [0] "\u001b]0;pwned\u0007\u001b[2J": icon "drive_eta\u007f" has no MaterialIcons glyph: the app draws an empty circle (nearest: drive_eta, live_tv, delete)`,
+        String.raw`  error    [1] "\u202eevil\u2066 gpj.exe\u2069\u202c": link "javascript:alert(1)\u0085" is not an absolute http or https URL: the app never opens it`,
+        '',
+        'fail: 2 of 2 tiles will not show correctly',
+      ],
+      1,
+    ],
+    [
       'the project catalogue',
       ['catalogue/orvantis.json'],
       expect.arrayContaining(['ok: all 6 tiles will show correctly']),
@@ -295,6 +318,15 @@ describe('catalogue:check on files', () => {
     });
   });
 
+  it('keeps --json JSON, with the characters a terminal would act on escaped', async () => {
+    const run = await check(fixture('terminal.json'), '--json');
+    const text = run.stdout.join('\n');
+    expect(text).not.toMatch(TERMINAL_CONTROLS);
+    const entries = JSON.parse(readFileSync(path.join(ROOT, fixture('terminal.json')), 'utf8'));
+    const names = (list: { name: string }[]): string[] => list.map(({ name }) => name);
+    expect(names(JSON.parse(text).tiles)).toEqual(names(entries));
+  });
+
   it.each([
     ['no target', [], 'give exactly one file or URL'],
     ['a missing file', [fixture('nope.json')], `cannot read ${fixture('nope.json')}: ENOENT`],
@@ -309,6 +341,63 @@ describe('catalogue:check on files', () => {
     expect(run).toMatchObject({ code: 3, stdout: [] });
     expect(run.stderr).toContain(message);
     expect(run.stderr).toContain('usage: npm run catalogue:check --');
+  });
+});
+
+describe('catalogue:check at the size limit', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'catalogue-check-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** 200,000 good entries, padded with spaces to `size` bytes. */
+  function bigFile(name: string, size: number): string {
+    const entries = Array.from({ length: 200_000 }, (_, i) => ({
+      name: `Service ${i}`,
+      link: `https://example.in/s/${i}`,
+      icon: 'drive_eta',
+    }));
+    const json = Buffer.from(JSON.stringify(entries));
+    const file = path.join(dir, name);
+    writeFileSync(file, Buffer.concat([json, Buffer.alloc(size - json.length, ' ')]));
+    return file;
+  }
+
+  it('checks a file of 200,000 entries at exactly the limit as ok', async () => {
+    const run = await check(bigFile('at-limit.json', CATALOGUE_MAX_BYTES));
+    expect(run).toMatchObject({ code: 0, stderr: '' });
+    expect(run.stdout).toHaveLength(5 + 200_000 + 2);
+    expect(run.stdout.slice(-3)).toEqual([
+      '[199999] Service 199999 · drive_eta → drive-eta · https://example.in/s/199999',
+      '',
+      'ok: all 200000 tiles will show correctly',
+    ]);
+  });
+
+  it('gives a file one byte over the verdict the app reaches', async () => {
+    const file = bigFile('over-limit.json', CATALOGUE_MAX_BYTES + 1);
+    await expect(check(file)).resolves.toEqual({
+      code: 2,
+      stdout: [`catalogue  ${file} (file)`, NO_HEADER, '', `${BUILT_IN}body is larger than 16 MiB`],
+      stderr: '',
+    });
+  });
+
+  it('ends with status 3 and one line when its output cannot be written', async () => {
+    const child = spawn(
+      path.join(ROOT, 'node_modules/.bin/tsx'),
+      ['scripts/catalogue-check.ts', bigFile('closed-pipe.json', CATALOGUE_MAX_BYTES)],
+      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    child.stdout.destroy();
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const code = await new Promise((resolve) => child.on('close', resolve));
+    expect({ code, stderr }).toEqual({
+      code: 3,
+      stderr: expect.stringMatching(/^catalogue:check failed: .*EPIPE.*\n$/),
+    });
   });
 });
 

@@ -2,8 +2,45 @@ import { cutOnNarrowestTile } from '../../ui/captionFit';
 import { encodingForCharset } from '../bodyText';
 import type { CheckReport, Problem, TileReport } from './report';
 
-/** The report as plain text lines, for a publisher reading a terminal. */
+// What a terminal would act on rather than show: C0 controls, DEL, C1 controls (ESC and CSI among
+// them), and the bidi overrides and isolates that reorder what is shown around them.
+const UNSAFE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+// JSON.stringify already escapes C0 inside strings; its own newlines are layout.
+const UNSAFE_IN_JSON = /[\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+const SHORT: Readonly<Record<string, string>> = {
+  '\b': '\\b',
+  '\t': '\\t',
+  '\n': '\\n',
+  '\f': '\\f',
+  '\r': '\\r',
+};
+
+function escapeCode(char: string): string {
+  return SHORT[char] ?? `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+}
+
+/** The text with every character a terminal would act on written as a JSON-style escape. */
+function terminalSafe(text: string): string {
+  return text.replace(UNSAFE, escapeCode);
+}
+
+/**
+ * The report as JSON that is also safe to print: JSON.stringify leaves DEL, C1 and bidi controls
+ * raw, so they are written as \u escapes, which JSON reads back as the same characters.
+ */
+export function jsonForTerminal(report: CheckReport): string {
+  return JSON.stringify(report, null, 2).replace(UNSAFE_IN_JSON, escapeCode);
+}
+
+/**
+ * The report as plain text lines, for a publisher reading a terminal. Every line is escaped as a
+ * whole, so no catalogue text (names, icons, links, headers, parser messages) reaches it raw.
+ */
 export function formatReport(report: CheckReport): string[] {
+  return reportLines(report).map(terminalSafe);
+}
+
+function reportLines(report: CheckReport): string[] {
   const lines: string[] = [];
   const field = (label: string, value: string): void => {
     lines.push(`${label.padEnd(10)} ${value}`);
@@ -29,12 +66,13 @@ export function formatReport(report: CheckReport): string[] {
 
   if (report.fallback === null) {
     field('entries', String(report.tiles.length));
-    if (report.tiles.length > 0) lines.push('', ...report.tiles.map(tileLine));
+    // Lists can be long: one push per line, never one call with every line as an argument.
+    if (report.tiles.length > 0) lines.push('');
+    for (const tile of report.tiles) lines.push(tileLine(tile));
   }
 
-  if (report.problems.length > 0) {
-    lines.push('', 'problems', ...report.problems.map(problemLine));
-  }
+  if (report.problems.length > 0) lines.push('', 'problems');
+  for (const problem of report.problems) lines.push(problemLine(problem));
   lines.push('', verdict(report));
   return lines;
 }

@@ -2,14 +2,16 @@
 // own decoding, parsing, entry reading, icon lookup and link rule, so it cannot disagree with it.
 import { DRIVING_LICENCE_JSON_DATA } from '../../constant/data';
 import { cutOnNarrowestTile } from '../../ui/captionFit';
-import { type BodyEncoding, decodeAs, encodingForCharset } from '../bodyText';
+import { type BodyEncoding, encodingForCharset } from '../bodyText';
+import { BodyBytesError } from '../decoders';
 import { readServiceEntry } from '../entries';
 import { materialGlyphFor, type MaterialGlyphName } from '../icons';
 import { type LinkKind, webLinkKind } from '../links';
 import type { CatalogueOutcome, CatalogueResponse, FallbackReason } from '../request';
 import { nearestMaterialIcons } from './suggest';
+import { utf8ErrorOf } from './utf8';
 
-export type CheckSource =
+type CheckSource =
   { readonly kind: 'file'; readonly path: string } | { readonly kind: 'url'; readonly url: string };
 
 export type Problem = {
@@ -32,7 +34,7 @@ export type TileReport =
     }
   | { readonly index: number; readonly kind: 'placeholder'; readonly reason: string };
 
-export type ExitCode = 0 | 1 | 2;
+type ExitCode = 0 | 1 | 2;
 
 export type CheckReport = {
   readonly source: CheckSource;
@@ -85,7 +87,7 @@ export function checkCatalogue(
     outcome.list.forEach((value, index) => {
       const { tile, problems: found } = checkEntry(value, index);
       tiles.push(tile);
-      problems.push(...found);
+      for (const problem of found) problems.push(problem);
     });
   }
 
@@ -101,7 +103,7 @@ export function checkCatalogue(
       outcome.kind === 'fallback'
         ? {
             reason: outcome.reason,
-            detail: outcome.detail,
+            detail: fallbackDetail(outcome, response),
             builtInCount: DRIVING_LICENCE_JSON_DATA.length,
           }
         : null,
@@ -198,10 +200,19 @@ function bodyWarnings(
 }
 
 function utf8Problem(bytes: Uint8Array): string | null {
-  try {
-    decodeAs('utf-8', bytes);
-    return null;
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
+  const problem = utf8ErrorOf(bytes);
+  return problem === null ? null : new BodyBytesError('utf-8', problem).message;
+}
+
+const NOT_UTF8 = new BodyBytesError('utf-8', null).message;
+
+/** The app's reason, with the place of a UTF-8 error it does not look for. */
+function fallbackDetail(
+  outcome: CatalogueOutcome & { kind: 'fallback' },
+  response: CatalogueResponse | null,
+): string {
+  if (outcome.reason === 'bytes' && outcome.detail === NOT_UTF8 && response !== null) {
+    return utf8Problem(response.bytes) ?? outcome.detail;
   }
+  return outcome.detail;
 }
