@@ -3,13 +3,25 @@
 //   RCT_METRO_PORT / CATALOGUE_PORT   move the preview's ports (defaults 8081 / 8790)
 //   SMOKE_TIMEOUT_MS                  how long the first load may take (default 5 minutes)
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchChromium } from './chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const COMMAND = 'npm run web';
+
+/** The preview command as the README's quick start gives it (after its `npm ci &&`). */
+function quickStartCommand() {
+  const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+  const section = readme.split(/^## /m).find((s) => s.startsWith('Quick start'));
+  const line = section?.match(/^npm ci && (npm run web\b[^#\n]*)/m);
+  if (!line) throw new Error('the README has no quick start line `npm ci && npm run web`');
+  return line[1].trim();
+}
+
+const COMMAND = quickStartCommand();
 const PORT = Number(process.env.RCT_METRO_PORT ?? 8081);
 const CATALOGUE_PORT = Number(process.env.CATALOGUE_PORT ?? 8790);
 const URL_ = `http://localhost:${PORT}`;
@@ -98,7 +110,13 @@ async function main() {
     await homeRenders(preview.exited);
     preview.child.stdin.write('\x03');
     const { code, signal } = await within(30_000, preview.exited, 'stopping with Ctrl+C');
-    if (code !== 0) throw new Error(`\`${COMMAND}\` ended with ${signal ?? `exit code ${code}`}`);
+    // 130 is npm's own report of the interrupt when Expo's terminal interface is off (CI set).
+    if (code !== 0 && code !== 130) {
+      throw new Error(`\`${COMMAND}\` ended with ${signal ?? `exit code ${code}`}`);
+    }
+    if (!preview.output().includes('web: preview stopped')) {
+      throw new Error('the preview did not report stopping');
+    }
     for (const port of [PORT, CATALOGUE_PORT]) {
       if (!(await refused(port))) throw new Error(`port ${port} still listens after Ctrl+C`);
     }
