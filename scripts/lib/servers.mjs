@@ -27,7 +27,7 @@ export const JSON_TYPE = MIME['.json'];
 // The web build fetches the catalogue from another origin. Its GET with only Accept needs no
 // preflight, but one is answered anyway, so a client that adds a header still gets through.
 // Timing-Allow-Origin lets the benchmarks read the transfer's timings.
-export const CORS = {
+const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
   'Access-Control-Allow-Headers': 'Accept, Content-Type',
@@ -39,7 +39,7 @@ export const CORS = {
  * Listens on host:port (0 for any free port) and resolves with the port. `portEnv` names the
  * variable that moves a fixed port, for the message when it is taken.
  */
-export function listen(server, { port = 0, host = '127.0.0.1', portEnv } = {}) {
+function listen(server, { port = 0, host = '127.0.0.1', portEnv } = {}) {
   return new Promise((resolve, reject) => {
     const onError = (error) => {
       if (error.code !== 'EADDRINUSE') return reject(error);
@@ -55,7 +55,7 @@ export function listen(server, { port = 0, host = '127.0.0.1', portEnv } = {}) {
 }
 
 /** Stops accepting and drops open connections (keep-alive sockets would hold close() up). */
-export function closeServer(server) {
+function closeServer(server) {
   return new Promise((resolve, reject) => {
     server.close((error) => (error ? reject(error) : resolve()));
     server.closeAllConnections();
@@ -200,7 +200,6 @@ export async function startCatalogueServer({
 
   return {
     url: `http://${urlHost(host)}:${bound}${pathname}`,
-    port: bound,
     requests,
     /**
      * The answer from now on: exactly these headers (JSON by default) besides CORS and no-store.
@@ -217,7 +216,7 @@ export async function startCatalogueServer({
               gate: answer.gate,
             };
     },
-    /** Emitted errors after start-up (the socket failing), for a caller that must notice. */
+    /** For a long-running caller that must notice the server failing ('error'). */
     server,
     close: () => closeServer(server),
   };
