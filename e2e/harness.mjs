@@ -1,14 +1,19 @@
-// Shared pieces of the browser suite: the static server for the web export, a catalogue server
-// whose answer each test chooses, Chromium, and a page that records what the app logs.
+// Shared pieces of the browser suite: the export and catalogue servers (from scripts/lib), Chromium,
+// and a page that records what the app logs.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
-import { mkdir, readFile, stat } from 'node:fs/promises';
-import http from 'node:http';
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { launchChromium } from '../scripts/chromium.mjs';
+import {
+  MIME,
+  PROJECT_CATALOGUE,
+  startCatalogueServer,
+  startStaticServer,
+} from '../scripts/lib/servers.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
@@ -20,16 +25,7 @@ export const CATALOGUE_PATH = '/orvantis';
 // What the app shows whenever the remote catalogue yields no list.
 export const BUILT_IN_NAMES = ['DL Status', 'Application Status', 'All Services'];
 
-const PROJECT_CATALOGUE = path.join(ROOT, 'catalogue', 'orvantis.json');
-// Used only when the project has no catalogue file of its own.
-const SAMPLE_CATALOGUE = JSON.stringify([
-  { name: 'Sample One', icon: 'home', link: 'https://example.invalid/one' },
-  { name: 'Sample Two', icon: 'info', link: 'https://example.invalid/two' },
-]);
-
-export const defaultCatalogueBody = existsSync(PROJECT_CATALOGUE)
-  ? readFileSync(PROJECT_CATALOGUE, 'utf8')
-  : SAMPLE_CATALOGUE;
+export const defaultCatalogueBody = readFileSync(PROJECT_CATALOGUE, 'utf8');
 
 /** Where run.mjs put the export; set when the suite is started some other way. */
 export function webDir() {
@@ -40,148 +36,45 @@ export function webDir() {
   return dir;
 }
 
-function listen(server, port) {
-  return new Promise((resolve, reject) => {
-    server.once('error', (error) => {
-      reject(
-        error.code === 'EADDRINUSE'
-          ? new Error(`port ${port} on 127.0.0.1 is taken; set E2E_CATALOGUE_PORT to another one`)
-          : error,
-      );
-    });
-    server.listen(port, '127.0.0.1', () => resolve(server.address().port));
-  });
-}
-
-function closer(server) {
-  return () =>
-    new Promise((resolve) => {
-      server.close(() => resolve());
-      server.closeAllConnections();
-    });
-}
-
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-};
-
 export const LANDING_TITLE = 'Landing for e2e';
 const LANDING_HTML = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${LANDING_TITLE}</title></head><body><h1>${LANDING_TITLE}</h1></body></html>`;
 
-/**
- * Serves the export the way a single-page host does: files as they are, every other path the
- * app's index.html, so the app's router sees the path. Also a landing page for opened links.
- */
-export async function startStaticServer(dir) {
-  const root = path.resolve(dir);
-  const index = await readFile(path.join(root, 'index.html'));
-  const server = http.createServer(async (request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    // No favicon in the export; a 204 keeps Chromium from logging a failed load.
-    if (pathname === '/favicon.ico') {
-      response.writeHead(204);
-      response.end();
-      return;
-    }
-    if (pathname === '/landing.html') {
-      response.writeHead(200, { 'Content-Type': MIME['.html'] });
-      response.end(LANDING_HTML);
-      return;
-    }
-    const file = path.join(root, pathname);
-    if (file.startsWith(root + path.sep)) {
-      try {
-        if ((await stat(file)).isFile()) {
-          const type = MIME[path.extname(file)] ?? 'application/octet-stream';
-          response.writeHead(200, { 'Content-Type': type });
-          response.end(await readFile(file));
-          return;
-        }
-      } catch {
-        // not a file: the app decides
-      }
-    }
-    response.writeHead(200, { 'Content-Type': MIME['.html'], 'Cache-Control': 'no-store' });
-    response.end(index);
+/** The export as a single-page host serves it, plus a landing page for opened links. */
+function startSite(dir) {
+  return startStaticServer(dir, {
+    routes: { '/landing.html': { headers: { 'Content-Type': MIME['.html'] }, body: LANDING_HTML } },
   });
-  const port = await listen(server, 0);
-  return { origin: `http://127.0.0.1:${port}`, close: closer(server) };
 }
-
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, OPTIONS',
-  'Access-Control-Allow-Headers': 'Accept, Content-Type',
-};
 
 /**
  * The catalogue at the URL baked into the export. `respond()` sets the answers from now on;
  * `reset()` returns to the project's catalogue. Every request is recorded.
  */
-export async function startCatalogueServer(port = CATALOGUE_PORT) {
-  const fallbackAnswer = () => ({
-    status: 200,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: defaultCatalogueBody,
+async function startE2eCatalogue() {
+  const server = await startCatalogueServer({
+    port: CATALOGUE_PORT,
+    pathname: CATALOGUE_PATH,
+    file: PROJECT_CATALOGUE,
+    portEnv: 'E2E_CATALOGUE_PORT',
   });
-  let answer = fallbackAnswer();
-  const requests = [];
-  const server = http.createServer(async (request, response) => {
-    const pathname = new URL(request.url ?? '/', 'http://x').pathname;
-    requests.push({ method: request.method, pathname, headers: request.headers });
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, CORS);
-      response.end();
-      return;
-    }
-    if (pathname !== CATALOGUE_PATH) {
-      response.writeHead(404, { ...CORS, 'Content-Type': 'text/plain' });
-      response.end('not found');
-      return;
-    }
-    const current = answer;
-    if (current.gate) await current.gate;
-    response.writeHead(current.status, {
-      ...CORS,
-      'Cache-Control': 'no-store',
-      ...current.headers,
-    });
-    response.end(current.body);
-  });
-  await listen(server, port);
   return {
-    requests,
-    /** `gate`, when given, holds every answer until it resolves. */
-    respond({ status = 200, headers, body, gate }) {
-      answer = {
-        status,
-        headers: headers ?? { 'Content-Type': 'application/json; charset=utf-8' },
-        body,
-        gate,
-      };
-    },
+    requests: server.requests,
+    respond: server.respond,
     reset() {
-      answer = fallbackAnswer();
-      requests.length = 0;
+      server.respond(null);
+      server.requests.length = 0;
     },
-    close: closer(server),
+    close: server.close,
   };
 }
 
 /** Everything a suite file needs, started in `before` and stopped in `after`. */
 export async function startEnvironment() {
-  const site = await startStaticServer(webDir());
+  const site = await startSite(webDir());
   let catalogue;
   let browser;
   try {
-    catalogue = await startCatalogueServer();
+    catalogue = await startE2eCatalogue();
     browser = await launchChromium();
   } catch (error) {
     await catalogue?.close();
@@ -216,10 +109,6 @@ function recordPage(page, log) {
 }
 
 /**
- * A fresh context and page at `pathname`; what it logs, throws and asks for goes into `log`.
- * Requests off 127.0.0.1 are refused and recorded.
- */
-/**
  * A test file's servers, started once, and each test's browser context, closed after it; every
  * test starts from the default catalogue.
  */
@@ -247,6 +136,10 @@ export function browserSuite() {
   return suite;
 }
 
+/**
+ * A fresh context and page at `pathname`; what it logs, throws and asks for goes into `log`.
+ * Requests off 127.0.0.1 are refused and recorded.
+ */
 export async function openApp(env, pathname, { viewport = PHONE, deviceScaleFactor = 1 } = {}) {
   const context = await env.browser.newContext({
     viewport,

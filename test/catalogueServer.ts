@@ -1,5 +1,6 @@
 // A real HTTP server on 127.0.0.1 for catalogue tests: each path answers with its own handler,
 // and every request is recorded with its headers and body bytes.
+// Apart from scripts/lib/servers.mjs because Jest loads test code as CommonJS, not ES modules.
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
