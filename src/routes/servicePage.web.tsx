@@ -1,8 +1,22 @@
 // Web: the Services screen, its catalogue code and the list live in their own chunk, so Home
 // paints without them. The chunk is fetched as soon as the page has loaded, before any tap.
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
-const load = () => import('../pages/Service');
+type ServiceModule = typeof import('../pages/Service');
+
+let loaded: ServiceModule | null = null;
+let loading: Promise<ServiceModule> | null = null;
+
+function load(): Promise<ServiceModule> {
+  loading ??= import('../pages/Service').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = null; // the next showing tries again
+      throw error;
+    },
+  );
+  return loading;
+}
 
 const LazyServicePage = lazy(() => load().then((module) => ({ default: module.ServicePage })));
 
@@ -17,6 +31,11 @@ if (typeof window !== 'undefined') {
 }
 
 export function ServicePage() {
+  // Once the chunk is in, the screen renders at once: a suspended first render would hold the
+  // screen back for React's fallback throttle (300 ms) even with the code at hand. Chosen once per
+  // mount, so the screen never switches trees and loses its state.
+  const [Loaded] = useState<ComponentType | null>(() => loaded?.ServicePage ?? null);
+  if (Loaded) return <Loaded />;
   return (
     <Suspense fallback={null}>
       <LazyServicePage />
