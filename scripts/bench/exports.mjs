@@ -45,9 +45,24 @@ export async function snapshotApp(dir) {
   return dir;
 }
 
-/** Writes the blank app into `dir`, its node_modules a link to the repo's. */
-export async function createBlankApp(dir) {
+// The project's bundler settings, which the blank app is built with too.
+export const BUNDLER_SETTINGS = ['.env', '.env.production', 'metro.config.js', 'babel.config.js'];
+
+/**
+ * Writes the blank app into `dir`, its node_modules a link to the repo's, with the bundler
+ * settings found in `settingsFrom`.
+ */
+export async function createBlankApp(dir, settingsFrom = ROOT) {
   await mkdir(dir, { recursive: true });
+  const copied = [];
+  for (const name of BUNDLER_SETTINGS) {
+    try {
+      await cp(path.join(settingsFrom, name), path.join(dir, name));
+      copied.push(name);
+    } catch (error) {
+      if (error.code !== 'ENOENT') throw error;
+    }
+  }
   const deps = {};
   for (const name of [
     'expo',
@@ -71,7 +86,7 @@ export async function createBlankApp(dir) {
   await writeFile(path.join(dir, 'app.json'), JSON.stringify(app, null, 2));
   await writeFile(path.join(dir, 'index.js'), BLANK_ENTRY);
   await symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  return dir;
+  return { dir, settings: copied };
 }
 
 /**
@@ -84,11 +99,13 @@ export async function expoExport({
   outDir,
   tmpDir,
   sourceMaps = false,
+  bytecode = true,
   env = {},
 }) {
   await mkdir(tmpDir, { recursive: true });
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
   if (sourceMaps) args.push('--source-maps');
+  if (!bytecode) args.push('--no-bytecode');
   const childEnv = { ...process.env, TMPDIR: tmpDir, CI: '1', EXPO_NO_TELEMETRY: '1' };
   // The shipped app's bundle: no catalogue URL from the caller's shell unless asked for.
   delete childEnv.EXPO_PUBLIC_CATALOGUE_URL;
@@ -121,6 +138,15 @@ export async function androidBundle(outDir) {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
   const [name] = await filesIn(dir, '.hbc');
   if (!name) throw new Error(`no .hbc in ${dir}`);
+  const file = path.join(dir, name);
+  return { file, bytes: (await stat(file)).size, map: await existingMap(file) };
+}
+
+/** The JS bundle of an android export made with bytecode off. */
+export async function androidJsBundle(outDir) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const [name] = await filesIn(dir, '.js');
+  if (!name) throw new Error(`no .js in ${dir}`);
   const file = path.join(dir, name);
   return { file, bytes: (await stat(file)).size, map: await existingMap(file) };
 }

@@ -7,27 +7,39 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { attribute } from './attribution.mjs';
-import { catalogueRun, coldStart, launch, VIEWPORT } from './browser.mjs';
+import { createLab, probedCopy, VIEWPORT } from './browser.mjs';
 import {
   androidBundle,
+  androidJsBundle,
   BLANK_MARKER,
   createBlankApp,
   expoExport,
   snapshotApp,
   webBundle,
 } from './exports.mjs';
-import { ENTRY_PREFIX, serveCatalogue, serveStatic } from './servers.mjs';
+import { CATALOGUE_PATH, ENTRY_PREFIX, serveCatalogue, serveStatic } from './servers.mjs';
 
 const quick = process.argv.includes('--quick');
 const keep = process.argv.includes('--keep');
 const ITER = quick
-  ? { startup: 3, catalogue: 1, parse: 3, decode: 7 }
-  : { startup: 11, catalogue: 3, parse: 5, decode: 21 };
-const SIZES = [10, 1_000, 10_000, 100_000];
+  ? { startup: 5, catalogue: 3, decode: 7 }
+  : { startup: 21, catalogue: 7, decode: 21 };
+// 100 entries: the fixed part of the Services screen's cost.
+const SIZES = [100, 1_000, 10_000, 100_000];
 const CATALOGUE_PORT = Number(process.env.BENCH_CATALOGUE_PORT ?? 8797);
-const BUDGET = { android: 1.6, web: 3.0, startup: 2.0, catalogue: 3.0, decode: 1.5 };
+// Sizes: today's ratios with tree shaking on both sides plus a small margin.
+const BUDGET = {
+  android: 1.36,
+  web: 2.6,
+  startup: 2.0,
+  catalogue: 1.3,
+  fixed: 2.0,
+  decode: 1.5,
+};
 // Settled tile counts vary a little with render batching; growth beyond this means no windowing.
 const TILE_GROWTH_LIMIT = 1.5;
+// Shares listed one by one; the rest of the packages go into one line.
+const TOP_PACKAGES = 14;
 
 const rows = [];
 function row(figure, app, baseline, ratio, budget, gated) {
@@ -62,7 +74,9 @@ function log(message) {
 }
 
 async function runExports(work, appDir) {
-  const blankDir = await createBlankApp(path.join(work, 'blank-app'));
+  const blank = await createBlankApp(path.join(work, 'blank-app'), appDir);
+  log(`blank app built with the project's ${blank.settings.join(', ') || 'default settings'}`);
+  const blankDir = blank.dir;
   const job = (name, projectDir, platform, extra = {}) => ({
     name,
     run: () =>
@@ -75,17 +89,19 @@ async function runExports(work, appDir) {
       }),
   });
   const catalogueEnv = { EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl() };
+  // Shares come from source-mapped exports of the same sources; the sizes from plain ones. On
+  // android the shares are of the JS that Hermes compiles, as the shipped .hbc carries no map.
+  const mapped = { sourceMaps: true };
   const jobs = [
     job('app-android', appDir, 'android'),
     job('app-web', appDir, 'web'),
     job('blank-android', blankDir, 'android'),
     job('blank-web', blankDir, 'web'),
     job('app-web-catalogue', appDir, 'web', { env: catalogueEnv }),
-    // Hermes bytecode differs when maps are emitted, so sizes come from the plain exports.
-    job('app-android-maps', appDir, 'android', { sourceMaps: true }),
-    job('app-web-maps', appDir, 'web', { sourceMaps: true }),
-    job('blank-android-maps', blankDir, 'android', { sourceMaps: true }),
-    job('blank-web-maps', blankDir, 'web', { sourceMaps: true }),
+    job('app-android-js', appDir, 'android', { ...mapped, bytecode: false }),
+    job('app-web-maps', appDir, 'web', mapped),
+    job('blank-android-js', blankDir, 'android', { ...mapped, bytecode: false }),
+    job('blank-web-maps', blankDir, 'web', mapped),
   ];
   const results = {};
   const queue = [...jobs];
@@ -110,7 +126,52 @@ async function runExports(work, appDir) {
 }
 
 function catalogueUrl() {
-  return `http://127.0.0.1:${CATALOGUE_PORT}/catalogue`;
+  return `http://127.0.0.1:${CATALOGUE_PORT}${CATALOGUE_PATH}`;
+}
+
+const pct = (part, whole) => `${((100 * part) / whole).toFixed(1)}%`;
+const signed = (bytes) => `${bytes >= 0 ? '+' : '-'}${kb(Math.abs(bytes))}`;
+
+/**
+ * Per package: its share of `app` and of `blank`, scaled to the shipped files' sizes (1 on the
+ * web, where the mapped bundle is the shipped one but for its map comment).
+ */
+function shareTable(title, app, blank, appBytes, blankBytes) {
+  const scaleApp = appBytes / app.total;
+  const scaleBlank = blankBytes / blank.total;
+  const blankBy = new Map(blank.packages.map((p) => [p.name, p.bytes * scaleBlank]));
+  const sorted = app.packages
+    .map((p) => ({ name: p.name, bytes: p.bytes * scaleApp }))
+    .sort((x, y) => y.bytes - x.bytes);
+  const line = (name, bytes, base) => [
+    name,
+    kb(bytes),
+    pct(bytes, appBytes),
+    kb(base),
+    signed(bytes - base),
+  ];
+  const lines = sorted
+    .slice(0, TOP_PACKAGES)
+    .map((p) => line(p.name, p.bytes, blankBy.get(p.name) ?? 0));
+  const rest = sorted.slice(TOP_PACKAGES);
+  if (rest.length) {
+    const bytes = rest.reduce((t, p) => t + p.bytes, 0);
+    const base = rest.reduce((t, p) => t + (blankBy.get(p.name) ?? 0), 0);
+    lines.push(line(`${rest.length} other packages`, bytes, base));
+  }
+  const blankOnly = [...blankBy].filter(([name]) => !sorted.some((p) => p.name === name));
+  if (blankOnly.length) {
+    const base = blankOnly.reduce((t, [, bytes]) => t + bytes, 0);
+    lines.push(line(`${blankOnly.length} in the blank app only`, 0, base));
+  }
+  lines.push(line('total', appBytes, blankBytes));
+  printTable(
+    `${title}; attributed ${pct(app.attributed, app.total)} of the app, ` +
+      `${pct(blank.attributed, blank.total)} of the blank app`,
+    ['package', 'app', 'share', 'blank', 'app-blank'],
+    lines,
+  );
+  return sorted;
 }
 
 async function bundleSizes(out) {
@@ -140,165 +201,215 @@ async function bundleSizes(out) {
     );
   }
 
-  for (const [platform, find, appOut, blankOut] of [
-    ['web', webBundle, 'app-web-maps', 'blank-web-maps'],
-    ['android', androidBundle, 'app-android-maps', 'blank-android-maps'],
-  ]) {
-    const app = await find(out[appOut]);
-    const blank = await find(out[blankOut]);
-    if (!app.map || !blank.map) {
-      console.log(`\n(no source map for ${platform}; no per-package shares)`);
-      continue;
-    }
-    const appShares = await attribute(app.map, app.file);
-    const blankShares = await attribute(blank.map, blank.file);
-    const blankBy = new Map(blankShares.packages.map((p) => [p.name, p]));
-    const top = appShares.packages.sort((x, y) => y.mapped - x.mapped).slice(0, 10);
-    const lines = top.map((p) => {
-      const base = blankBy.get(p.name)?.mapped ?? 0;
-      return [
-        p.name,
-        kb(p.mapped),
-        `${((100 * p.mapped) / appShares.mappedTotal).toFixed(1)}%`,
-        kb(base),
-        `${p.mapped - base >= 0 ? '+' : ''}${kb(p.mapped - base)}`,
-        kb(p.source),
-      ];
-    });
-    const unit = platform === 'web' ? 'minified JS bytes' : 'Hermes bytecode bytes';
-    printTable(
-      `${platform} bundle by package (${unit} mapped by the source map: ` +
-        `${kb(appShares.mappedTotal)} of ${kb(app.bytes)}; blank ${kb(blankShares.mappedTotal)})`,
-      ['package', 'app', 'share', 'blank', 'app-blank', 'source'],
-      lines,
-    );
+  const appJs = await androidJsBundle(out['app-android-js']);
+  const blankJs = await androidJsBundle(out['blank-android-js']);
+  const appWebMapped = await webBundle(out['app-web-maps']);
+  const blankWebMapped = await webBundle(out['blank-web-maps']);
+  for (const bundle of [appJs, blankJs, appWebMapped, blankWebMapped]) {
+    if (!bundle.map) throw new Error(`no source map beside ${bundle.file}`);
   }
+  shareTable(
+    `web main bundle by package (bytes of the minified JS, by its source map)`,
+    await attribute(appWebMapped.map, appWebMapped.file),
+    await attribute(blankWebMapped.map, blankWebMapped.file),
+    appWeb.bytes,
+    blankWeb.bytes,
+  );
+  shareTable(
+    `android .hbc by package (shares of the same export's ${kb(appJs.bytes)} of JS, blank ` +
+      `${kb(blankJs.bytes)}, scaled to the shipped .hbc)`,
+    await attribute(appJs.map, appJs.file),
+    await attribute(blankJs.map, blankJs.file),
+    appAndroid.bytes,
+    blankAndroid.bytes,
+  );
 }
 
-async function startup(browser, out) {
-  const app = await serveStatic(out['app-web']);
-  const blank = await serveStatic(out['blank-web']);
+const spread = (values) => {
+  const s = [...values].sort((a, b) => a - b);
+  return `${s[0].toFixed(0)}-${s.at(-1).toFixed(0)}`;
+};
+
+async function startup(lab, work, out) {
+  const app = await serveStatic(
+    await probedCopy(out['app-web'], path.join(work, 'probed', 'app-web')),
+  );
+  const blank = await serveStatic(
+    await probedCopy(out['blank-web'], path.join(work, 'probed', 'blank-web')),
+  );
   try {
-    // Warm the browser process itself, not any page cache (every load is a new context).
-    await coldStart(browser, blank.url, 'blank', BLANK_MARKER);
     const appMs = [];
     const blankMs = [];
+    const loadApp = async () => (await lab.load(app.url, 'startup-app')).ms;
+    const loadBlank = async () =>
+      (await lab.load(blank.url, 'startup-blank', { text: BLANK_MARKER })).ms;
+    // One of each first, unrecorded: the disk cache of the binary itself, not of the pages.
+    await loadApp();
+    await loadBlank();
     for (let i = 0; i < ITER.startup; i++) {
-      const order = i % 2 ? ['blank', 'app'] : ['app', 'blank'];
-      for (const which of order) {
-        if (which === 'app') appMs.push(await coldStart(browser, app.url, 'start'));
-        else blankMs.push(await coldStart(browser, blank.url, 'blank', BLANK_MARKER));
+      if (i % 2) {
+        blankMs.push(await loadBlank());
+        appMs.push(await loadApp());
+      } else {
+        appMs.push(await loadApp());
+        blankMs.push(await loadBlank());
       }
     }
     const a = median(appMs);
     const b = median(blankMs);
     row(
-      `web start-up, cold (median of ${ITER.startup})`,
+      `web start-up to Home painted, icon font in (median of ${ITER.startup})`,
       ms(a),
       ms(b),
       a / b,
       BUDGET.startup,
       !quick,
     );
-    log(
-      `start-up app ${appMs.map((v) => v.toFixed(0)).join(' ')} / blank ${blankMs.map((v) => v.toFixed(0)).join(' ')}`,
-    );
+    log(`start-up app ${appMs.map((v) => v.toFixed(0)).join(' ')}`);
+    log(`start-up blank ${blankMs.map((v) => v.toFixed(0)).join(' ')}`);
+    log(`start-up spread: app ${spread(appMs)} ms, blank ${spread(blankMs)} ms`);
   } finally {
     await app.close();
     await blank.close();
   }
 }
 
-async function catalogueScaling(browser, out) {
-  const app = await serveStatic(out['app-web-catalogue']);
+async function catalogueScaling(lab, work, out) {
+  const app = await serveStatic(
+    await probedCopy(out['app-web-catalogue'], path.join(work, 'probed', 'app-web-catalogue')),
+  );
+  const floorPage = await serveStatic(await probedCopy(null, path.join(work, 'probed', 'floor')));
   const catalogue = await serveCatalogue(CATALOGUE_PORT);
   const lines = [];
-  const tileCounts = new Map();
-  let ratioAtMax = null;
+  const bySize = new Map();
   try {
     for (const count of SIZES) {
       const bytes = catalogue.select(count);
-      const runs = [];
+      const extra = { catalogue: catalogue.url, count: String(count) };
+      const apps = [];
+      const floors = [];
+      const loadApp = async () => apps.push(await lab.load(app.url, 'catalogue-app', extra));
+      const loadFloor = async () => floors.push(await lab.load(floorPage.url, 'floor', extra));
       for (let i = 0; i < ITER.catalogue; i++) {
-        runs.push(
-          await catalogueRun(browser, {
-            appUrl: app.url,
-            catalogueUrl: catalogue.url,
-            count,
-            parseReps: ITER.parse,
-            prefix: ENTRY_PREFIX,
-          }),
-        );
+        if (i % 2) {
+          await loadFloor();
+          await loadApp();
+        } else {
+          await loadApp();
+          await loadFloor();
+        }
       }
-      const screen = median(runs.map((r) => r.screenMs));
-      const parse = median(runs.flatMap((r) => r.parseMs));
-      const tiles = Math.max(...runs.map((r) => r.tiles));
-      const fromCatalogue = runs.every((r) => r.fromCatalogue);
-      const pick = (key) => {
-        const values = runs.map((r) => r[key]).filter((v) => v !== null);
+      const pick = (runs, key) => {
+        const values = runs.map((r) => r[key]).filter((v) => v !== null && v !== undefined);
         return values.length ? median(values) : null;
       };
-      tileCounts.set(count, tiles);
-      const ratio = screen / parse;
-      if (count === SIZES.at(-1)) ratioAtMax = { screen, parse, ratio, fromCatalogue };
+      const screen = pick(apps, 'screenMs');
+      const floor = pick(floors, 'floorMs');
+      const fromCatalogue = apps.every((r) => r.firstName?.startsWith(ENTRY_PREFIX));
+      const result = {
+        screen,
+        floor,
+        fromCatalogue,
+        tiles: Math.max(...apps.map((r) => r.tiles)),
+        heapGrid: pick(apps, 'heapGrid'),
+        heapHome: pick(apps, 'heapHome'),
+        tapPaint: pick(floors, 'tapPaintMs'),
+      };
+      bySize.set(count, result);
       lines.push([
         count.toLocaleString('en-US'),
         kb(bytes),
         ms(screen),
-        ms(parse),
-        ratio.toFixed(2),
-        pick('tilesAtFirst'),
-        tiles,
+        spread(apps.map((r) => r.screenMs)),
+        ms(floor),
+        spread(floors.map((r) => r.floorMs)),
+        (screen / floor).toFixed(2),
+        pick(apps, 'tilesAtFirst'),
+        result.tiles,
         fromCatalogue ? 'yes' : 'NO (fallback list)',
-        ms(pick('fetchStartMs')),
-        ms(pick('fetchMs')),
-        ms(pick('appDecodeMs')),
-        ms(pick('appParseMs')),
-        ms(pick('appLogMs')),
-        ms(pick('otherMs')),
+        ms(pick(apps, 'fetchStartMs')),
+        `${ms(pick(apps, 'fetchMs'))} / ${ms(pick(floors, 'fetchMs'))}`,
+        `${ms(pick(apps, 'decodeMs'))} / ${ms(pick(floors, 'decodeMs'))}`,
+        `${ms(pick(apps, 'parseMs'))} / ${ms(pick(floors, 'parseMs'))}`,
+        `${ms(pick(apps, 'logMs'))} / ${ms(pick(floors, 'logMs'))}`,
+        ms(pick(apps, 'restMs')),
+        result.heapGrid === null ? '-' : `${(result.heapGrid / 2 ** 20).toFixed(1)} MB`,
       ]);
     }
   } finally {
     await app.close();
+    await floorPage.close();
     await catalogue.close();
   }
   printTable(
     `Catalogue scaling (viewport ${VIEWPORT.width}x${VIEWPORT.height}; tap = Start pressed; ` +
-      `median of ${ITER.catalogue} loads, decode+parse median of ${ITER.catalogue * ITER.parse})`,
+      `medians of ${ITER.catalogue} interleaved cold loads each, spread = min-max; ` +
+      `floor = fetch + copy + decode + cold JSON.parse + one console.log, no paint)`,
     [
       'entries',
       'body',
       'tap->1st tile',
-      'decode+parse alone',
+      'spread',
+      'floor',
+      'spread',
       'ratio',
       'tiles at 1st paint',
       'tiles settled',
       'catalogue shown',
       'tap->fetch',
-      'fetch',
-      'app decode',
-      'app JSON.parse',
-      'app console.log',
-      'rest',
+      'fetch app/floor',
+      'decode app/floor',
+      'JSON.parse app/floor',
+      'console.log app/floor',
+      'app rest',
+      'heap after GC',
     ],
     lines,
   );
   const max = SIZES.at(-1);
+  for (const count of SIZES.slice(1)) {
+    const r = bySize.get(count);
+    row(
+      `catalogue ${count.toLocaleString('en-US')}: tap->1st tile / floor`,
+      ms(r.screen),
+      ms(r.floor),
+      r.fromCatalogue ? r.screen / r.floor : Infinity,
+      count === max ? BUDGET.catalogue : null,
+      false,
+    );
+  }
+  const fixed = bySize.get(SIZES[0]);
   row(
-    `catalogue ${max.toLocaleString('en-US')}: tap->tile / decode+parse`,
-    ms(ratioAtMax.screen),
-    ms(ratioAtMax.parse),
-    ratioAtMax.fromCatalogue ? ratioAtMax.ratio : Infinity,
-    BUDGET.catalogue,
-    !quick,
+    `catalogue fixed part: tap->1st tile at ${SIZES[0]} / blank page tap->paint`,
+    ms(fixed.screen),
+    ms(fixed.tapPaint),
+    fixed.screen / fixed.tapPaint,
+    BUDGET.fixed,
+    false,
   );
-  const small = tileCounts.get(1_000);
-  const large = tileCounts.get(max);
+  const small = bySize.get(1_000);
+  const large = bySize.get(max);
+  if (small.heapGrid !== null && large.heapGrid !== null) {
+    const perEntry = (large.heapGrid - small.heapGrid) / (max - 1_000);
+    log(
+      `JS heap after GC: Home ${(fixed.heapHome / 2 ** 20).toFixed(1)} MB, grid at 1,000 ` +
+        `${(small.heapGrid / 2 ** 20).toFixed(1)} MB, at ${max.toLocaleString('en-US')} ` +
+        `${(large.heapGrid / 2 ** 20).toFixed(1)} MB: ${perEntry.toFixed(0)} bytes per entry`,
+    );
+    row(
+      `JS heap per catalogue entry (1,000 -> ${max.toLocaleString('en-US')})`,
+      `${perEntry.toFixed(0)} B`,
+      '-',
+      null,
+      null,
+      false,
+    );
+  }
   row(
     `tiles in DOM, ${max.toLocaleString('en-US')} vs 1,000 entries`,
-    String(large),
-    String(small),
-    large / small,
+    String(large.tiles),
+    String(small.tiles),
+    large.tiles / small.tiles,
     TILE_GROWTH_LIMIT,
     !quick,
   );
@@ -332,21 +443,21 @@ async function decoding(appDir) {
 async function main() {
   const started = Date.now();
   const work = await mkdtemp(path.join(os.tmpdir(), 'quillmere-bench-'));
-  let browser = null;
+  let lab = null;
   try {
     const appDir = await snapshotApp(path.join(work, 'app'));
     log(`snapshot of the working tree and exports in ${work}`);
     const out = await runExports(work, appDir);
     await bundleSizes(out);
-    browser = await launch();
+    lab = await createLab();
     log('web start-up');
-    await startup(browser, out);
+    await startup(lab, work, out);
     log('catalogue scaling');
-    await catalogueScaling(browser, out);
+    await catalogueScaling(lab, work, out);
     log('decoding');
     await decoding(appDir);
   } finally {
-    await browser?.close();
+    await lab?.close();
     if (!keep) await rm(work, { recursive: true, force: true });
     else log(`kept ${work}`);
   }
@@ -355,7 +466,7 @@ async function main() {
     r.figure,
     r.app,
     r.baseline,
-    Number.isFinite(r.ratio) ? r.ratio.toFixed(2) : String(r.ratio),
+    r.ratio === null ? '-' : Number.isFinite(r.ratio) ? r.ratio.toFixed(2) : String(r.ratio),
     r.budget === null ? '-' : `<= ${r.budget}`,
     r.budget === null ? 'info' : r.over ? (r.gated ? 'MISS' : 'miss (not gated)') : 'ok',
   ]);

@@ -1,9 +1,9 @@
 import { createElement, type ReactElement } from 'react';
 
 import { HOME_ROUTE, SERVICE_ROUTE } from './names';
+import { ServicePage } from './servicePage';
 import { HomePage } from '../pages/HomePage';
 import { NoRoutePage } from '../pages/NoRoutePage';
-import { ServicePage } from '../pages/Service';
 
 type RouteSettings = { readonly name: string };
 
