@@ -62,23 +62,6 @@ describe('exit guard', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each([
-    ['second press within the notice leaves', [0, 1500], [false, true]],
-    ['a press after the notice has gone asks again', [0, 2500, 500], [false, false, true]],
-    ['every press after leaving leaves too', [0, 100, 100], [false, true, true]],
-  ])('%s', async (_, gaps, leaves) => {
-    renderApp();
-    await screen.findByRole('button', { name: 'Start' });
-    const outcomes: boolean[] = [];
-    for (const gap of gaps) {
-      act(() => jest.advanceTimersByTime(gap));
-      act(() => {
-        outcomes.push(pressBack());
-      });
-    }
-    expect(outcomes).toEqual(leaves);
-  });
-
   it('shows the notice for two seconds on the first press and keeps Home', async () => {
     renderApp();
     await screen.findByRole('button', { name: 'Start' });
@@ -94,44 +77,48 @@ describe('exit guard', () => {
     expect(screen.getByText('Velmora')).toBeOnTheScreen();
   });
 
-  describe('with an accessibility timeout setting', () => {
-    async function renderWithTimeout(recommended: number) {
+  /** Home, with the platform's recommended notice time when one is given. */
+  async function renderHome(recommended: number | null = null) {
+    if (recommended !== null) {
       jest.spyOn(AccessibilityInfo, 'getRecommendedTimeoutMillis').mockResolvedValue(recommended);
-      renderApp();
-      await screen.findByRole('button', { name: 'Start' });
-      // The setting is read when Home gains focus.
-      await act(async () => {});
     }
+    renderApp();
+    await screen.findByRole('button', { name: 'Start' });
+    // The setting is read when Home gains focus.
+    await act(async () => {});
+  }
 
-    it.each([
-      [5000, 5000],
-      [1000, 2000],
-    ])('asked for %i ms, shows the notice for %i ms', async (recommended, shownFor) => {
-      await renderWithTimeout(recommended);
+  it.each([
+    [5000, 5000],
+    [1000, 2000],
+  ])('asked for %i ms, shows the notice for %i ms', async (recommended, shownFor) => {
+    await renderHome(recommended);
+    act(() => {
+      pressBack();
+    });
+    act(() => jest.advanceTimersByTime(shownFor - 1));
+    expect(screen.getByText('Tap one more time to exit.')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Tap one more time to exit.')).toBeNull();
+  });
+
+  it.each([
+    ['a second press within the notice leaves', null, [0, 1500], [false, true]],
+    ['a press after the notice has gone asks again', null, [0, 2500, 500], [false, false, true]],
+    ['every press after leaving leaves too', null, [0, 100, 100], [false, true, true]],
+    ['a second press within a longer setting leaves', 5000, [0, 4900], [false, true]],
+    ['a press after a longer setting asks again', 5000, [0, 5100, 100], [false, false, true]],
+    ['a shorter setting still counts for two seconds', 1000, [0, 1900], [false, true]],
+  ])('%s', async (_, recommended, gaps, leaves) => {
+    await renderHome(recommended);
+    const outcomes: boolean[] = [];
+    for (const gap of gaps) {
+      act(() => jest.advanceTimersByTime(gap));
       act(() => {
-        pressBack();
+        outcomes.push(pressBack());
       });
-      act(() => jest.advanceTimersByTime(shownFor - 1));
-      expect(screen.getByText('Tap one more time to exit.')).toBeOnTheScreen();
-      act(() => jest.advanceTimersByTime(1));
-      expect(screen.queryByText('Tap one more time to exit.')).toBeNull();
-    });
-
-    it.each([
-      ['a second press within the longer time leaves', 5000, [0, 4900], [false, true]],
-      ['a press after it asks again', 5000, [0, 5100, 100], [false, false, true]],
-      ['a shorter setting still counts for two seconds', 1000, [0, 1900], [false, true]],
-    ])('%s', async (_, recommended, gaps, leaves) => {
-      await renderWithTimeout(recommended);
-      const outcomes: boolean[] = [];
-      for (const gap of gaps) {
-        act(() => jest.advanceTimersByTime(gap));
-        act(() => {
-          outcomes.push(pressBack());
-        });
-      }
-      expect(outcomes).toEqual(leaves);
-    });
+    }
+    expect(outcomes).toEqual(leaves);
   });
 
   it('counts from zero on a new Home reached from Services', async () => {
