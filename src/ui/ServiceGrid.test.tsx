@@ -16,8 +16,8 @@ afterEach(() => act(() => setWindow(initialWindow.width, initialWindow.fontScale
 const NAMES = ['DL Status', 'Learner Licence Application Status', 'International Driving Permit'];
 const services = NAMES.map((name) => ({ name, icon: 'drive_eta', link: 'https://example.in/' }));
 
-// From the cell's edge to the tile's content: inset, border and padding on each side.
-const CELL_TO_CONTENT = 21;
+// From the cell's edge to the inside of the tile's border, on each side.
+const CELL_TO_INNER = 11;
 
 async function renderGrid(width: number, fontScale: number) {
   setWindow(width, fontScale);
@@ -58,7 +58,7 @@ describe('service tiles', () => {
         icons.length === 0 ? 0 : (StyleSheet.flatten(icons[0]!.props.style).height as number);
       const used =
         icon + (icon === 0 ? 0 : 5) + caption.props.numberOfLines * text.lineHeight * scale;
-      expect(used).toBeLessThanOrEqual(side - 2 * CELL_TO_CONTENT);
+      expect(used).toBeLessThanOrEqual(side - 2 * CELL_TO_INNER);
       expect(caption.props.numberOfLines).toBeGreaterThanOrEqual(1);
     });
   });

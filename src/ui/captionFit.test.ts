@@ -1,11 +1,11 @@
 import {
-  contentSide,
   cutOnNarrowestTile,
   ELLIPSIS,
   fitCaptionInCell,
   ICON_CIRCLE,
   MIN_ICON_CIRCLE,
   textWidth,
+  tileContentBox,
   wrapLines,
 } from './captionFit';
 
@@ -47,18 +47,18 @@ describe('fitCaption', () => {
   it.each(combos)(
     'keeps icon and caption inside a %d cell at scale %d: %j',
     (cell, scale, name) => {
-      const side = contentSide(cell);
+      const box = tileContentBox(cell);
       const fit = fitCaptionInCell(name, cell, scale);
       expect(fit.numberOfLines).toBeGreaterThanOrEqual(1);
-      expect(fit.iconCircle).toBeLessThanOrEqual(side);
-      if (side >= fit.lineHeight) {
+      expect(fit.iconCircle).toBeLessThanOrEqual(Math.min(box.width, box.height));
+      if (box.height >= fit.lineHeight) {
         expect(
           fit.iconCircle + fit.iconGap + fit.numberOfLines * fit.lineHeight,
-        ).toBeLessThanOrEqual(side);
+        ).toBeLessThanOrEqual(box.height);
       }
       const fontSize = 14 * fit.fontScale;
       for (const line of fit.shown) {
-        expect(textWidth(line.trimEnd(), fontSize)).toBeLessThanOrEqual(side);
+        expect(textWidth(line.trimEnd(), fontSize)).toBeLessThanOrEqual(box.width);
       }
       if (fit.isCut) {
         expect(fit.shown).toHaveLength(fit.numberOfLines);
@@ -71,10 +71,10 @@ describe('fitCaption', () => {
 
   it.each([
     ['a short name keeps the whole icon', 'DL Status', 120, 1, ICON_CIRCLE, 1, false],
-    ['a long name shrinks the icon and shows whole', LONG, 150, 1, 31, 4, false],
-    ['a name too long is cut beside the smallest icon', LONG, 120, 1, MIN_ICON_CIRCLE, 2, true],
-    ['large text in a small cell gives up the icon', 'DL Status', 100, 1.5, 0, 2, true],
-    ['text grows no further than twice its size', 'DL Status', 150, 3, 31, 2, false],
+    ['a long name shrinks the icon and shows whole', LONG, 150, 1, 51, 4, false],
+    ['a name too long is cut beside the smallest icon', LONG, 120, 1, MIN_ICON_CIRCLE, 3, true],
+    ['large text in a small cell gives up the icon', 'DL Status', 75.5, 2, 0, 1, true],
+    ['text grows no further than twice its size', 'DL Status', 150, 3, 51, 2, false],
   ])('%s', (_, name, cell, scale, icon, lines, isCut) => {
     const fit = fitCaptionInCell(name, cell, scale);
     expect({ icon: fit.iconCircle, lines: fit.numberOfLines, isCut: fit.isCut }).toEqual({
@@ -92,8 +92,8 @@ describe('cutOnNarrowestTile', () => {
     ['All Services', null],
     ['Vehicle Services', null],
     ['Parivahan Sewa', null],
-    ['Learner Licence Application Status', 'Learner Licence…'],
-    [LONG, 'International Drivi…'],
+    ['Learner Licence Application Status', 'Learner Licence Applicat…'],
+    [LONG, 'International Driving…'],
   ])('%j shows as %j', (name, shown) => {
     expect(cutOnNarrowestTile(name)).toBe(shown);
   });

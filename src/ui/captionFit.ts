@@ -12,8 +12,10 @@ const ICON_GLYPH = 40;
 export const MIN_ICON_CIRCLE = 28;
 const ICON_GAP = 5;
 
-/** From the cell's edge to the tile's content: the cell's inset, the border and the padding. */
-export const CELL_TO_CONTENT = 10 + 1 + 10;
+/** From the cell's edge to the tile's inner edge: the cell's inset and the border. */
+const CELL_TO_INNER = 10 + 1;
+/** ...and on to the tile's content: its padding, inside which the caption wraps. */
+const CELL_TO_CONTENT = CELL_TO_INNER + 10;
 
 export const ELLIPSIS = '…';
 
@@ -104,9 +106,16 @@ function effectiveFontScale(fontScale: number): number {
   return fontScale > 0 ? Math.min(fontScale, MAX_FONT_SCALE) : 1;
 }
 
-/** The side of a tile's content box for a square cell of `cellSide`. */
-export function contentSide(cellSide: number): number {
-  return Math.max(0, cellSide - 2 * CELL_TO_CONTENT);
+/**
+ * The box a tile's icon and caption stand in, for a square cell of `cellSide`. The caption wraps
+ * inside the padding; icon and caption may also take the padding's top and bottom part, which the
+ * tile keeps inside its border: a 100-high tile needs it for a whole icon over a two-line name.
+ */
+export function tileContentBox(cellSide: number): { width: number; height: number } {
+  return {
+    width: Math.max(0, cellSide - 2 * CELL_TO_CONTENT),
+    height: Math.max(0, cellSide - 2 * CELL_TO_INNER),
+  };
 }
 
 /**
@@ -167,8 +176,7 @@ function cutLines(lines: string[], count: number, width: number, fontSize: numbe
 
 /** The caption's layout in a square grid cell of `cellSide`. */
 export function fitCaptionInCell(name: string, cellSide: number, fontScale = 1): CaptionLayout {
-  const side = contentSide(cellSide);
-  return fitCaption(name, { width: side, height: side }, fontScale);
+  return fitCaption(name, tileContentBox(cellSide), fontScale);
 }
 
 /** The narrowest tile of a phone screen: 100 x 100, three to a row on a 360-wide screen. */

@@ -28,7 +28,7 @@ describe('catalogue check of names on the narrowest tile', () => {
       ['DL Status', LONG],
       [
         '  warning  [1] "International Driving Permit Application Form": name does not fit the ' +
-          'narrowest tile (100 x 100, a 360-wide screen): it shows as "International Drivi…"; ' +
+          'narrowest tile (100 x 100, a 360-wide screen): it shows as "International Driving…"; ' +
           'screen readers still read it whole',
       ],
       'ok: all 2 tiles will show, 1 with its name cut short on narrow screens (1 warning)',
@@ -36,7 +36,7 @@ describe('catalogue check of names on the narrowest tile', () => {
     [
       'the only tile, cut',
       ['Learner Licence Application Status'],
-      [expect.stringContaining('it shows as "Learner Licence…"')],
+      [expect.stringContaining('it shows as "Learner Licence Applicat…"')],
       'ok: the only tile will show, its name cut short on narrow screens (1 warning)',
     ],
   ])('%s', (_, names, warnings, verdict) => {
