@@ -142,11 +142,13 @@ export function fitCaption(
   );
   let iconGap = ICON_GAP;
   let numberOfLines = Math.min(linesNeeded, linesBeside(iconCircle));
-  if (numberOfLines < 1) {
-    // Not even one line beside the smallest icon: the name matters more than the picture.
+  const linesAlone = Math.max(1, Math.min(linesNeeded, Math.floor(box.height / lineHeight)));
+  // Not even one line beside the smallest icon, or one cut line where the name alone would show
+  // more of itself: the name matters more than the picture.
+  if (numberOfLines < 1 || (numberOfLines === 1 && linesNeeded > 1 && linesAlone > 1)) {
     iconCircle = 0;
     iconGap = 0;
-    numberOfLines = Math.max(1, Math.min(linesNeeded, Math.floor(box.height / lineHeight)));
+    numberOfLines = linesAlone;
   }
   const isCut = numberOfLines < linesNeeded;
   return {
