@@ -71,11 +71,11 @@ describe('fitCaption', () => {
 
   it.each([
     ['a short name keeps the whole icon', 'DL Status', 120, 1, ICON_CIRCLE, 1, false],
-    ['a long name shrinks the icon and shows whole', LONG, 150, 1, 51, 4, false],
+    ['a long name shrinks the icon and shows whole', LONG, 150, 1, 45, 4, false],
     ['a name too long is cut beside the smallest icon', LONG, 120, 1, MIN_ICON_CIRCLE, 3, true],
     ['large text in a small cell gives up the icon', 'DL Status', 75.5, 2, 0, 1, true],
     ['a name cut to one line beside the icon shows whole alone', 'DL Status', 90, 1, 0, 2, false],
-    ['text grows no further than twice its size', 'DL Status', 150, 3, 51, 2, false],
+    ['text grows no further than twice its size', 'DL Status', 150, 3, 45, 2, false],
   ])('%s', (_, name, cell, scale, icon, lines, isCut) => {
     const fit = fitCaptionInCell(name, cell, scale);
     expect({ icon: fit.iconCircle, lines: fit.numberOfLines, isCut: fit.isCut }).toEqual({

@@ -14,6 +14,8 @@ const ICON_GAP = 5;
 
 /** From the cell's edge to the tile's inner edge: the cell's inset and the border. */
 const CELL_TO_INNER = 10 + 1;
+/** How close to the border icon and caption may come, top and bottom. */
+const AIR = 3;
 /** ...and on to the tile's content: its padding, inside which the caption wraps. */
 const CELL_TO_CONTENT = CELL_TO_INNER + 10;
 
@@ -114,7 +116,7 @@ function effectiveFontScale(fontScale: number): number {
 export function tileContentBox(cellSide: number): { width: number; height: number } {
   return {
     width: Math.max(0, cellSide - 2 * CELL_TO_CONTENT),
-    height: Math.max(0, cellSide - 2 * CELL_TO_INNER),
+    height: Math.max(0, cellSide - 2 * (CELL_TO_INNER + AIR)),
   };
 }
 
