@@ -1,3 +1,5 @@
+import { reportUncaught } from '../ui/reportUncaught';
+
 /** One native request waiting in the line. `start` sends it, or begins to. */
 export type Turn = { start(): void };
 
@@ -38,7 +40,13 @@ export class RequestLine {
         const next = this.waiting.shift();
         if (next === undefined) return;
         this.current = next;
-        next.start();
+        try {
+          next.start();
+        } catch (error) {
+          // Often called from a banner view's effect: report it there, and let the line go on.
+          if (this.current === next) this.current = null;
+          reportUncaught(error);
+        }
       }
     } finally {
       this.isAdvancing = false;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { adsSdk, toAdLoadError } from './sdk.native';
+import '../../test/loadScreenModules';
 import { MyApp } from '../MyApp';
 
 type Listener = (payload?: unknown) => void;

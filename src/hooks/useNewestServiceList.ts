@@ -1,15 +1,13 @@
 import { useEffect, useState } from 'react';
 
+import { getServiceList } from '../catalogue/request';
 import type { ServiceList } from '../catalogue/types';
 
 /**
  * Starts one catalogue request per build key and follows only the newest: null while that request
  * is pending. Older requests still run to their end (and log), but their lists are dropped.
  */
-export function useNewestServiceList(
-  buildKey: string,
-  getServiceList: () => Promise<ServiceList>,
-): ServiceList | null {
+export function useNewestServiceList(buildKey: string): ServiceList | null {
   const [outcome, setOutcome] = useState<{ key: string; list: ServiceList } | null>(null);
 
   useEffect(() => {
@@ -20,8 +18,6 @@ export function useNewestServiceList(
     return () => {
       isNewest = false;
     };
-    // A new request only for a new build, not for a new function identity.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [buildKey]);
 
   return outcome !== null && outcome.key === buildKey ? outcome.list : null;

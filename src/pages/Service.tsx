@@ -12,7 +12,6 @@ import {
 import { BannerSlot } from '../ads/BannerSlot';
 import { useBannerSlots } from '../ads/useBannerSlots';
 import { useInterstitialGate } from '../ads/useInterstitialGate';
-import { getServiceList } from '../catalogue/request';
 import { AdHelper } from '../constant/ad_helper';
 import { ApiServiceProvider } from '../constant/ApiServiceProvider';
 import { useNewestServiceList } from '../hooks/useNewestServiceList';
@@ -41,7 +40,7 @@ export function ServicePage() {
 
   // The screen's content is built anew when it first shows, when its banner arrives and when the
   // window changes size, and each such build asks for the catalogue again.
-  const services = useNewestServiceList(`${width}x${height}:${isBannerAdReady}`, getServiceList);
+  const services = useNewestServiceList(`${width}x${height}:${isBannerAdReady}`);
 
   const onServiceSelected = (link: string) => {
     console.log(`Open link ${link}`);

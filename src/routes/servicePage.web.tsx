@@ -11,7 +11,7 @@ function load(): Promise<ServiceModule> {
   loading ??= import('../pages/Service').then(
     (module) => (loaded = module),
     (error: unknown) => {
-      loading = null; // the next showing tries again
+      loading = null; // a failed prefetch is tried again when the screen is shown
       throw error;
     },
   );
@@ -23,7 +23,8 @@ const LazyServicePage = lazy(() => load().then((module) => ({ default: module.Se
 if (typeof window !== 'undefined') {
   const prefetch = () => {
     load().catch(() => {
-      // Nothing to report here: showing the screen loads the chunk again or fails visibly.
+      // Nothing to report here: showing the screen loads the chunk again. A chunk that fails
+      // then too is an error of the page, which has no screen to fall back on.
     });
   };
   if (document.readyState === 'complete') setTimeout(prefetch, 0);
