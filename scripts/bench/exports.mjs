@@ -133,23 +133,20 @@ async function filesIn(dir, suffix) {
   }
 }
 
-/** The Hermes bytecode bundle of an android export. */
-export async function androidBundle(outDir) {
+/** The one bundle of an android export ending in `suffix`. */
+async function androidFile(outDir, suffix) {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
-  const [name] = await filesIn(dir, '.hbc');
-  if (!name) throw new Error(`no .hbc in ${dir}`);
+  const [name] = await filesIn(dir, suffix);
+  if (!name) throw new Error(`no ${suffix} in ${dir}`);
   const file = path.join(dir, name);
   return { file, bytes: (await stat(file)).size, map: await existingMap(file) };
 }
 
+/** The Hermes bytecode bundle of an android export. */
+export const androidBundle = (outDir) => androidFile(outDir, '.hbc');
+
 /** The JS bundle of an android export made with bytecode off. */
-export async function androidJsBundle(outDir) {
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
-  const [name] = await filesIn(dir, '.js');
-  if (!name) throw new Error(`no .js in ${dir}`);
-  const file = path.join(dir, name);
-  return { file, bytes: (await stat(file)).size, map: await existingMap(file) };
-}
+export const androidJsBundle = (outDir) => androidFile(outDir, '.js');
 
 /** The JS bundle that index.html loads (web exports may split off other chunks). */
 export async function webBundle(outDir) {
