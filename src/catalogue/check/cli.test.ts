@@ -216,8 +216,9 @@ describe('catalogue:check on files', () => {
         '',
         'problems',
         '  warning  catalogue: the body is declared "latin1" but reads as UTF-8: the app decodes it as ISO-8859-1, so its non-ASCII letters will be garbled',
+        String.raw`  warning  [0] "Ä\u0080vedan": name holds characters the tile does not draw as they are: U+0080 control character (draws nothing, or a box on some devices)`,
         '',
-        'ok: the only tile will show correctly (1 warning)',
+        'ok: the only tile will show correctly (2 warnings)',
       ],
       0,
     ],
@@ -287,12 +288,43 @@ describe('catalogue:check on files', () => {
         String.raw`[1] \u202eevil\u2066 gpj.exe\u2069\u202c · drive_eta → drive-eta · javascript:alert(1)\u0085 (never opened)`,
         '',
         'problems',
+        String.raw`  warning  [0] "\u001b]0;pwned\u0007\u001b[2J": name holds characters the tile does not draw as they are: U+001B escape (draws nothing, or a box on some devices), U+0007 control character (draws nothing, or a box on some devices)`,
         String.raw`  error    [0] "\u001b]0;pwned\u0007\u001b[2J": icon "drive_eta\u007f" has no MaterialIcons glyph: the app draws an empty circle (nearest: drive_eta, live_tv, delete)`,
+        String.raw`  warning  [1] "\u202eevil\u2066 gpj.exe\u2069\u202c": name holds characters the tile does not draw as they are: U+202E right-to-left override (shows what follows reversed), U+2066 left-to-right isolate (reorders the text around it), U+2069 pop directional isolate (ends the one before it), U+202C pop directional formatting (ends the one before it)`,
         String.raw`  error    [1] "\u202eevil\u2066 gpj.exe\u2069\u202c": link "javascript:alert(1)\u0085" is not an absolute http or https URL: the app never opens it`,
         '',
-        'fail: 2 of 2 tiles will not show correctly',
+        'fail: 2 of 2 tiles will not show correctly (2 warnings)',
       ],
       1,
+    ],
+    [
+      'names that draw something else, escaped and explained',
+      [fixture('hidden.json')],
+      [
+        ...fileHead('hidden.json', UTF8_NONE),
+        'entries    7',
+        '',
+        String.raw`[0] \u202eevil ctrl · home → home · https://x.in/`,
+        String.raw`[1] Application\u2028Status · home → home · https://x.in/`,
+        String.raw`[2] Parivahan\u200bSewa · home → home · https://x.in/`,
+        String.raw`[3] DL Status\u200f · home → home · https://x.in/`,
+        String.raw`[4] Fees\tand Forms · home → home · https://x.in/`,
+        String.raw`[5] (a)\u202e(b) c\u202c · home → home · https://x.in/`,
+        // A joiner inside a Devanagari conjunct does its job: neither escaped nor warned about.
+        '[6] क्\u200dष सेवा · home → home · https://x.in/',
+        '',
+        'problems',
+        NON_ASCII_WARNING,
+        String.raw`  warning  [0] "\u202eevil ctrl": name holds characters the tile does not draw as they are: U+202E right-to-left override (shows what follows reversed): the tile reads "lrtc live"`,
+        String.raw`  warning  [1] "Application\u2028Status": name holds characters the tile does not draw as they are: U+2028 line separator (breaks the line)`,
+        String.raw`  warning  [2] "Parivahan\u200bSewa": name holds characters the tile does not draw as they are: U+200B zero width space (invisible)`,
+        String.raw`  warning  [3] "DL Status\u200f": name holds characters the tile does not draw as they are: U+200F right-to-left mark (invisible, and may move the punctuation beside it)`,
+        String.raw`  warning  [4] "Fees\tand Forms": name holds characters the tile does not draw as they are: U+0009 tab (shows as a space)`,
+        String.raw`  warning  [5] "(a)\u202e(b) c\u202c": name holds characters the tile does not draw as they are: U+202E right-to-left override (shows what follows reversed), U+202C pop directional formatting (ends the one before it): the tile reads "(a)c (b)"`,
+        '',
+        'ok: all 7 tiles will show correctly (7 warnings)',
+      ],
+      0,
     ],
     [
       'the project catalogue',
@@ -373,6 +405,33 @@ describe('catalogue:check at the size limit', () => {
       '',
       'ok: all 200000 tiles will show correctly',
     ]);
+  });
+
+  it('prints the start and the length of a long name, and --json the whole name', async () => {
+    const name = `${'Driving licence '.repeat(312)}end`;
+    const file = path.join(dir, 'long-name.json');
+    writeFileSync(file, JSON.stringify([{ name, icon: 'home', link: 'https://x.in/' }]));
+    const start = `${name.slice(0, 60)}…`;
+    const run = await check(file);
+    expect(run).toMatchObject({ code: 0, stderr: '' });
+    expect(run.stdout.slice(4)).toEqual([
+      '',
+      `[0] ${start} (${name.length} characters) · home → home · https://x.in/`,
+      '',
+      'problems',
+      expect.stringMatching(
+        new RegExp(
+          `^  warning  \\[0\\] "${start}" \\(${name.length} characters\\): name does not fit .*: it shows as "[^"]{1,60}"; screen readers still read it whole$`,
+        ),
+      ),
+      '',
+      'ok: the only tile will show, its name cut short on narrow screens (1 warning)',
+    ]);
+    const json = await check(file, '--json');
+    expect(JSON.parse(json.stdout.join('\n'))).toMatchObject({
+      tiles: [{ name }],
+      problems: [{ name }],
+    });
   });
 
   it('gives a file one byte over the verdict the app reaches', async () => {

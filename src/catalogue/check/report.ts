@@ -8,6 +8,7 @@ import { readServiceEntry } from '../entries';
 import { materialGlyphFor, type MaterialGlyphName } from '../icons';
 import { type LinkKind, webLinkKind } from '../links';
 import type { CatalogueOutcome, CatalogueResponse, FallbackReason } from '../request';
+import { hiddenCharactersWarning } from './hidden';
 import { nearestMaterialIcons } from './suggest';
 import { utf8ErrorOf } from './utf8';
 
@@ -135,6 +136,8 @@ function checkEntry(value: unknown, index: number): { tile: TileReport; problems
     problems.push({ severity, index, name, message });
   };
   if (name.trim() === '') report('warning', 'name is empty: the tile has no label');
+  const hidden = hiddenCharactersWarning(name);
+  if (hidden !== null) report('warning', hidden);
   const cut = cutOnNarrowestTile(name);
   if (cut !== null) {
     report(
