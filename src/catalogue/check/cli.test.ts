@@ -507,6 +507,41 @@ describe('catalogue:check on URLs', () => {
     });
   });
 
+  // `script` gives the checker a terminal (util-linux's flags).
+  (process.platform === 'linux' ? it : it.skip)(
+    'shows on a terminal how long it has waited, and erases that when the answer comes',
+    async () => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const url = server.route((response, request) => {
+        void held.then(() =>
+          reply(200, { 'Content-Type': 'application/json' }, '[]')(response, request),
+        );
+      });
+      const child = spawn(
+        'script',
+        ['-qefc', `node_modules/.bin/tsx scripts/catalogue-check.ts ${url}`, '/dev/null'],
+        { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] },
+      );
+      let screen = '';
+      child.stdout!.on('data', (chunk: Buffer) => {
+        screen += chunk.toString();
+        if (screen.includes(': 1 s (')) release();
+      });
+      const code = await new Promise((resolve) => child.on('close', resolve));
+      const waiting = `waiting for ${new URL(url).host}: `;
+      expect({ code, screen }).toEqual({
+        code: 0,
+        screen: expect.stringContaining(`\r\x1b[K${waiting}0 s (the app gives up at 15 s)`),
+      });
+      expect(screen).toContain(`${waiting}1 s (the app gives up at 15 s)`);
+      // Erased before the report starts.
+      const report = screen.indexOf('catalogue  ');
+      expect(screen.lastIndexOf(waiting)).toBeLessThan(screen.lastIndexOf('\r\x1b[K'));
+      expect(screen.lastIndexOf('\r\x1b[K')).toBeLessThan(report);
+    },
+  );
+
   it.each<
     [string, Parameters<TestServer['route']>[0] | 'refused', (url: string) => string[], number]
   >([
