@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
+  type Handler,
+  rawReply,
   refusedPort,
   reply,
   startTestServer,
@@ -507,6 +509,36 @@ describe('catalogue:check on URLs', () => {
     });
   });
 
+  const REQUEST_FAILURES: [string, Handler, string][] = [
+    [
+      'a connection closed before the answer',
+      (response) => response.socket?.destroy(),
+      'the server closed the connection before answering (fetch failed: other side closed)',
+    ],
+    [
+      'a body cut short',
+      rawReply(
+        'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n[{"na',
+      ),
+      'the server closed the connection before the body ended (terminated: other side closed)',
+    ],
+    [
+      'a reset connection',
+      (response) => response.socket?.resetAndDestroy(),
+      'the server reset the connection before answering (fetch failed: read ECONNRESET)',
+    ],
+    [
+      'an answer that is not HTTP',
+      rawReply('hello there\r\n\r\n'),
+      'the answer is not HTTP (fetch failed: Response does not match the HTTP/1.1 protocol (Expected HTTP/))',
+    ],
+    [
+      'gzip that is not',
+      reply(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' }, '[]'),
+      'the body could not be decompressed as its Content-Encoding says (terminated: incorrect header check)',
+    ],
+  ];
+
   // `script` gives the checker a terminal (util-linux's flags).
   (process.platform === 'linux' ? it : it.skip)(
     'shows on a terminal how long it has waited, and erases that when the answer comes',
@@ -589,7 +621,7 @@ describe('catalogue:check on URLs', () => {
         'problems',
         HTTP_WARNING,
         '',
-        `${BUILT_IN}fetch failed: connect ECONNREFUSED ${new URL(url).host}`,
+        `${BUILT_IN}the server refused the connection: nothing listens on ${new URL(url).host} (fetch failed: connect ECONNREFUSED ${new URL(url).host})`,
       ],
       2,
     ],
@@ -606,4 +638,16 @@ describe('catalogue:check on URLs', () => {
       ).toEqual([['GET', 'application/json', 0]]);
     }
   });
+
+  it.each(REQUEST_FAILURES)(
+    '%s: says what happened, then the low-level cause',
+    async (_, handler, verdict) => {
+      const url = server.route(handler);
+      await expect(check(url)).resolves.toEqual({
+        code: 2,
+        stdout: [`catalogue  ${url}`, '', 'problems', HTTP_WARNING, '', `${BUILT_IN}${verdict}`],
+        stderr: '',
+      });
+    },
+  );
 });

@@ -8,6 +8,7 @@ import { readServiceEntry } from '../entries';
 import { materialGlyphFor, type MaterialGlyphName } from '../icons';
 import { type LinkKind, webLinkKind } from '../links';
 import type { CatalogueOutcome, CatalogueResponse, FallbackReason } from '../request';
+import { requestFailureInWords } from './failure';
 import { hiddenCharactersWarning } from './hidden';
 import { nearestMaterialIcons } from './suggest';
 import { utf8ErrorOf } from './utf8';
@@ -209,11 +210,15 @@ function utf8Problem(bytes: Uint8Array): string | null {
 
 const NOT_UTF8 = new BodyBytesError('utf-8', null).message;
 
-/** The app's reason, with the place of a UTF-8 error it does not look for. */
+/**
+ * The app's reason, with the place of a UTF-8 error it does not look for, and a failed request
+ * said in words.
+ */
 function fallbackDetail(
   outcome: CatalogueOutcome & { kind: 'fallback' },
   response: CatalogueResponse | null,
 ): string {
+  if (outcome.reason === 'request') return requestFailureInWords(outcome.detail);
   if (outcome.reason === 'bytes' && outcome.detail === NOT_UTF8 && response !== null) {
     return utf8Problem(response.bytes) ?? outcome.detail;
   }
