@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/BannerSlot';
 import { useBannerSlots } from '../ads/useBannerSlots';
@@ -18,20 +19,22 @@ import { useNewestServiceList } from '../hooks/useNewestServiceList';
 import { useReplaceRoute } from '../navigation/useReplaceRoute';
 import { HOME_ROUTE } from '../routes/names';
 import { MAX_FONT_SCALE } from '../ui/captionFit';
+import { HEADING_SIZE, SERVICES_HEADER, servicesHeaderSpan } from '../ui/frameLayout';
 import { reportUncaught } from '../ui/reportUncaught';
 import { ScreenFrame, useHeadingFocus } from '../ui/ScreenFrame';
 import { ServiceGrid } from '../ui/ServiceGrid';
 
 const SERVICE_BANNER_UNITS = [() => AdHelper.bannerAdUnitId];
 
-const BACK_ARROW_SIZE = 30;
+const BACK_ARROW_SIZE = SERVICES_HEADER.arrowSize;
 // Padding that makes the 30-wide arrow a 48 x 48 target, taken back by an equal negative margin
 // so the arrow stays where it is. A box, unlike hit slop, exists in the browser too.
-const BACK_TARGET_PADDING = (48 - BACK_ARROW_SIZE) / 2;
+const BACK_TARGET_PADDING = (SERVICES_HEADER.targetSize - BACK_ARROW_SIZE) / 2;
 
 export function ServicePage() {
   const { colors } = useTheme();
-  const { width, height } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const replaceRoute = useReplaceRoute();
   const heading = useHeadingFocus();
   const [bannerAd] = useBannerSlots(SERVICE_BANNER_UNITS);
@@ -56,6 +59,7 @@ export function ServicePage() {
   return (
     <ScreenFrame
       panelTop={100}
+      headerContentTop={servicesHeaderSpan(fontScale).top}
       header={
         <View style={styles.headerRow}>
           <Pressable
@@ -90,7 +94,11 @@ export function ServicePage() {
             />
           </View>
         ) : (
-          <ServiceGrid services={services} onServiceSelected={onServiceSelected} />
+          <ServiceGrid
+            services={services}
+            bottomInset={insets.bottom}
+            onServiceSelected={onServiceSelected}
+          />
         )}
       </View>
     </ScreenFrame>
@@ -100,9 +108,9 @@ export function ServicePage() {
 const styles = StyleSheet.create({
   headerRow: {
     position: 'absolute',
-    top: 50,
-    left: 20,
-    right: 20,
+    top: SERVICES_HEADER.top,
+    left: SERVICES_HEADER.side,
+    right: SERVICES_HEADER.side,
     // As tall as the arrow whatever the title's size: a larger title grows about the arrow's
     // middle and never moves the arrow.
     height: BACK_ARROW_SIZE,
@@ -111,7 +119,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   backTarget: { padding: BACK_TARGET_PADDING, margin: -BACK_TARGET_PADDING },
-  title: { flexShrink: 1, color: '#FFFFFF', fontSize: 25, fontWeight: 'bold', textAlign: 'right' },
+  title: {
+    flexShrink: 1,
+    color: '#FFFFFF',
+    fontSize: HEADING_SIZE,
+    fontWeight: 'bold',
+    textAlign: 'right',
+  },
   listArea: { flex: 1 },
   progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

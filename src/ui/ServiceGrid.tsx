@@ -162,9 +162,12 @@ class CellBoundary extends Component<{ children: ReactNode }, { hasFailed: boole
 
 export function ServiceGrid({
   services,
+  bottomInset = 0,
   onServiceSelected,
 }: {
   services: ServiceList;
+  /** How far the screen's bottom system bar reaches up over the list; the last row scrolls clear. */
+  bottomInset?: number;
   onServiceSelected: OnServiceSelected;
 }) {
   const window = useWindowDimensions();
@@ -188,6 +191,7 @@ export function ServiceGrid({
         testID="service-grid"
         key={columns}
         style={styles.grid}
+        contentContainerStyle={{ paddingBottom: bottomInset }}
         onLayout={onLayout}
         data={services}
         numColumns={columns}
