@@ -1,4 +1,4 @@
-import { reportUncaught } from '../ui/reportUncaught';
+import { reportUncaught } from '../errors/reportUncaught';
 
 /** One native request waiting in the line. `start` sends it, or begins to. */
 export type Turn = { start(): void };
