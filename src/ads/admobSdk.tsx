@@ -1,4 +1,5 @@
-// Android and iOS: the real AdMob SDK. The only module that imports the native library.
+// Android and iOS builds that carry the AdMob SDK; sdk.native.tsx loads this module only there.
+// With that file, the only module that imports the native library.
 import { useEffect, useSyncExternalStore } from 'react';
 import mobileAds, {
   AdEventType,
@@ -90,21 +91,85 @@ function AdMobBannerView({ banner }: { banner: BannerAd }) {
 const noSubscription = () => () => {};
 const notLive = () => false;
 
+/** How long a show may take to put the ad on screen before the gated action goes on without it. */
+export const OPEN_DEADLINE_MS = 3000;
+
 class AdMobInterstitial implements InterstitialAd {
+  // From a show until the ad has closed or failed, or has not opened by the deadline. Destroying
+  // the ad meanwhile would drop its events (iOS drops its delegate), the close among them, so a
+  // release waits for the end.
+  private isShowing = false;
+  private isReleaseWanted = false;
+
   constructor(private readonly ad: NativeInterstitialAd) {}
 
   get unitId(): string {
     return this.ad.adUnitId;
   }
 
-  // show() throws synchronously on its own checks (not loaded, already shown, destroyed); being
-  // async turns those into a rejection like any other failure.
-  async show(): Promise<void> {
-    await this.ad.show();
+  // The library's show() resolves once the ad is presented; this one settles when the user has
+  // dismissed it, so nothing opens over the ad or replaces the screen behind it.
+  show(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const unsubscribers: (() => void)[] = [];
+      let deadline: ReturnType<typeof setTimeout> | undefined;
+      let isSettled = false;
+      const settle = (outcome: () => void) => {
+        clearTimeout(deadline);
+        if (isSettled) return;
+        isSettled = true;
+        outcome();
+      };
+      const end = () => {
+        unsubscribers.splice(0).forEach((unsubscribe) => unsubscribe());
+        this.endShow();
+      };
+      try {
+        unsubscribers.push(
+          this.ad.addAdEventListener(AdEventType.OPENED, () => {
+            clearTimeout(deadline);
+            // Also after the deadline: the ad is on screen until it closes.
+            this.isShowing = true;
+          }),
+          this.ad.addAdEventListener(AdEventType.CLOSED, () => {
+            end();
+            settle(resolve);
+          }),
+          // In the show phase: the SDK could not present the ad.
+          this.ad.addAdEventListener(AdEventType.ERROR, (error) => {
+            end();
+            settle(() => reject(error));
+          }),
+        );
+        // Throws at once when the ad is not loaded, already shown or requested, or destroyed.
+        const presented = this.ad.show();
+        this.isShowing = true;
+        deadline = setTimeout(() => {
+          settle(() =>
+            reject(new Error(`The ad did not open within ${OPEN_DEADLINE_MS / 1000} seconds.`)),
+          );
+          // Nothing is on screen: a release need not wait any longer.
+          this.endShow();
+        }, OPEN_DEADLINE_MS);
+        presented.then(undefined, (error: unknown) => {
+          end();
+          settle(() => reject(error));
+        });
+      } catch (error) {
+        unsubscribers.splice(0).forEach((unsubscribe) => unsubscribe());
+        reject(error);
+      }
+    });
   }
 
   release(): void {
-    this.ad.destroy();
+    this.isReleaseWanted = true;
+    if (!this.isShowing) this.ad.destroy();
+  }
+
+  private endShow(): void {
+    this.isShowing = false;
+    if (this.isReleaseWanted) this.ad.destroy();
   }
 }
 
