@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import { adsSdk, OPEN_DEADLINE_MS, toAdLoadError } from './admobSdk';
+import { VIEW_WAIT_MS } from './bannerLifecycle';
 import '../../test/loadScreenModules';
 import type { InterstitialAd } from './types';
 import { loggedLines, spyOnLog } from '../../test/renderApp';
@@ -385,6 +386,36 @@ describe('requests at the ad network', () => {
     expect(mockNetwork).toEqual([]);
     act(() => first.release());
     expect(mockNetwork).toEqual(['banner unit-2', 'interstitial unit-i']);
+    act(() => second.release());
+  });
+
+  it('go on after a moment past a banner whose view is never drawn, which requests once drawn', () => {
+    jest.useFakeTimers();
+    const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
+    const undrawn = adsSdk.createBanner('unit-1', listener);
+    undrawn.load();
+    adsSdk.loadInterstitial('unit-i', { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() });
+    act(() => jest.advanceTimersByTime(VIEW_WAIT_MS - 1));
+    expect(mockNetwork).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(mockNetwork).toEqual(['interstitial unit-i']);
+    render(<adsSdk.BannerView banner={undrawn} />);
+    expect(mockNetwork).toEqual(['interstitial unit-i', 'banner unit-1']);
+    act(() => undrawn.release());
+    jest.useRealTimers();
+  });
+
+  it('keep a banner in line when its view goes and comes back before its turn', () => {
+    const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
+    const first = adsSdk.createBanner('unit-1', listener);
+    const second = adsSdk.createBanner('unit-2', listener);
+    first.load();
+    second.load();
+    render(<adsSdk.BannerView banner={second} />).unmount();
+    render(<adsSdk.BannerView banner={first} />);
+    render(<adsSdk.BannerView banner={second} />);
+    expect(mockNetwork).toEqual(['banner unit-1', 'banner unit-2']);
+    act(() => first.release());
     act(() => second.release());
   });
 

@@ -77,6 +77,8 @@ function AdMobBannerView({ banner }: { banner: BannerAd }) {
   useEffect(() => {
     if (isLive) lifecycle?.markRequested();
   }, [isLive, lifecycle]);
+  // A view that goes while its banner holds the turn gives the turn up.
+  useEffect(() => () => lifecycle?.markViewGone(), [lifecycle]);
   if (!isLive || !(banner instanceof AdMobBanner)) return null;
   return (
     <NativeBannerAd

@@ -56,8 +56,9 @@ export interface AdsSdk {
   /** A large banner (`LARGE_BANNER`) of this unit. */
   createBanner(unitId: string, listener: BannerAdListener): BannerAd;
   /**
-   * Draws a banner of this SDK; it must stay mounted from `load` until `release`, since the
-   * requests asked for after it go out only once it has mounted.
+   * Draws a banner of this SDK; the banner is requested when its view is drawn, so the view stays
+   * mounted from `load` until `release`. Requests asked for after it wait until it has been drawn,
+   * for a moment at most.
    */
   BannerView: ComponentType<{ banner: BannerAd }>;
   /** Starts loading an interstitial with a default request and returns at once. */
