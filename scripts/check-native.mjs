@@ -512,6 +512,13 @@ function checkEasJson() {
     'eas.json: production takes no publisher settings from the repo',
     inRepo.join(', '),
   );
+  const dependencies = JSON.parse(
+    fs.readFileSync(path.join(root, 'package.json'), 'utf8'),
+  ).dependencies;
+  report(
+    profiles.development?.developmentClient !== true || Boolean(dependencies?.['expo-dev-client']),
+    'eas.json: the development profile builds a development client, and expo-dev-client is installed',
+  );
 }
 
 function checkSdkVersions(dir) {
