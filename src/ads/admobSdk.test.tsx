@@ -375,6 +375,7 @@ describe('requests at the ad network', () => {
   beforeEach(() => {
     mockNetwork.length = 0;
   });
+  afterEach(() => jest.useRealTimers());
 
   it('let the next request go when a banner is released before its view mounts', () => {
     const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
@@ -403,7 +404,6 @@ describe('requests at the ad network', () => {
     render(<adsSdk.BannerView banner={undrawn} />);
     expect(mockNetwork).toEqual(['interstitial unit-i', 'banner unit-1']);
     act(() => undrawn.release());
-    jest.useRealTimers();
   });
 
   it('keep a banner in line when its view goes and comes back before its turn', () => {
