@@ -6,12 +6,12 @@ import { BannerSlot } from '../ads/BannerSlot';
 import { useBannerSlots } from '../ads/useBannerSlots';
 import { useInterstitialGate } from '../ads/useInterstitialGate';
 import { AdHelper } from '../constant/ad_helper';
+import { reportUncaught } from '../errors/reportUncaught';
 import { useExitGuard } from '../hooks/useExitGuard';
 import { useReplaceRoute } from '../navigation/useReplaceRoute';
 import { SERVICE_ROUTE } from '../routes/names';
 import { MAX_FONT_SCALE, textWidth } from '../ui/captionFit';
 import { HEADING_SIZE, homeHeaderSpan } from '../ui/frameLayout';
-import { reportUncaught } from '../ui/reportUncaught';
 import { ScreenFrame, useHeadingFocus } from '../ui/ScreenFrame';
 
 // Set-up order: the lower banner's unit, then the upper one's.

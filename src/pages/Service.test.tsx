@@ -15,7 +15,8 @@ jest.mock('../catalogue/config', () =>
   }),
 );
 
-const SERVICES_BANNER = 'ca-app-pub-3940256099942544/6300978111';
+// Jest runs as iOS: the iOS sample unit.
+const SERVICES_BANNER = 'ca-app-pub-3940256099942544/2934735716';
 
 const initialWindow = Dimensions.get('window');
 

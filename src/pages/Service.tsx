@@ -15,12 +15,12 @@ import { useBannerSlots } from '../ads/useBannerSlots';
 import { useInterstitialGate } from '../ads/useInterstitialGate';
 import { AdHelper } from '../constant/ad_helper';
 import { ApiServiceProvider } from '../constant/ApiServiceProvider';
+import { reportUncaught } from '../errors/reportUncaught';
 import { useNewestServiceList } from '../hooks/useNewestServiceList';
 import { useReplaceRoute } from '../navigation/useReplaceRoute';
 import { HOME_ROUTE } from '../routes/names';
 import { MAX_FONT_SCALE } from '../ui/captionFit';
 import { HEADING_SIZE, SERVICES_HEADER, servicesHeaderSpan } from '../ui/frameLayout';
-import { reportUncaught } from '../ui/reportUncaught';
 import { ScreenFrame, useHeadingFocus } from '../ui/ScreenFrame';
 import { ServiceGrid } from '../ui/ServiceGrid';
 
