@@ -6,6 +6,7 @@ import { Dimensions, Linking, StyleSheet } from 'react-native';
 import { reply, startTestServer, type TestServer } from '../../test/catalogueServer';
 import { FakeAdsSdk } from '../../test/fakeAds';
 import { loggedLines, renderApp, spyOnLog } from '../../test/renderApp';
+import * as icons from '../catalogue/icons';
 
 // The catalogue URL is inlined at build time; here each test points it at its own route.
 let mockCatalogueUrl = '';
@@ -161,6 +162,61 @@ describe('Services list area', () => {
     act(() => ads.lastBannerFor(SERVICES_BANNER).deliverFailed('No fill.'));
     expect(screen.queryByTestId('catalogue-progress')).toBeNull();
     expect(server.requests.length).toBe(before);
+  });
+});
+
+describe('Services drawing its tiles', () => {
+  const NAMES = ['A', 'B', 'C', 'D', 'E', 'F'];
+  const measureListArea = (height: number) =>
+    fireEvent(screen.getByTestId('service-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: initialWindow.width, height } },
+    });
+  const changeWindow = (change: Partial<typeof initialWindow>) => {
+    const size = { ...initialWindow, ...change };
+    Dimensions.set({ window: size, screen: size });
+  };
+  // The list draws its cells on a batching timer; give it the time the grid's own tests do.
+  const listSettles = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+  async function servicesShown(ads = new FakeAdsSdk()) {
+    serve(NAMES.map((name) => entry(name)));
+    await openServices(ads);
+    await screen.findByRole('button', { name: 'F' });
+    await listSettles();
+    // Every draw of a tile looks its glyph up once, so the lookups count the draws.
+    return jest.spyOn(icons, 'materialGlyphFor');
+  }
+
+  afterEach(() => act(() => changeWindow({})));
+
+  it.each<[string, () => void]>([
+    ['the list area is measured at another height', () => measureListArea(500)],
+    ['the screen re-renders for a new pixel density', () => changeWindow({ scale: 3 })],
+  ])('draws no tile again when %s', async (_, change) => {
+    const draws = await servicesShown();
+    act(change);
+    await listSettles();
+    expect(draws).not.toHaveBeenCalled();
+  });
+
+  it('draws every tile again when the text size changes, for captions that fit', async () => {
+    const draws = await servicesShown();
+    act(() => changeWindow({ fontScale: 1.5 }));
+    await listSettles();
+    expect(draws).toHaveBeenCalledTimes(NAMES.length);
+  });
+
+  it('draws each tile of the list a banner brings once, also after the list is measured', async () => {
+    const ads = new FakeAdsSdk();
+    const draws = await servicesShown(ads);
+    act(() => ads.lastBannerFor(SERVICES_BANNER).deliverLoaded());
+    // The banner's arrival asks for the list again: the old tiles go, new ones come.
+    expect(screen.getByTestId('catalogue-progress')).toBeOnTheScreen();
+    await screen.findByRole('button', { name: 'F' });
+    // The banner takes 100 of the list area's height.
+    measureListArea(500);
+    await listSettles();
+    expect(draws).toHaveBeenCalledTimes(NAMES.length);
   });
 });
 

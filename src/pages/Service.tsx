@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
+import { useCallback } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -42,12 +43,16 @@ export function ServicePage() {
   // window changes size, and each such build asks for the catalogue again.
   const services = useNewestServiceList(`${width}x${height}:${isBannerAdReady}`);
 
-  const onServiceSelected = (link: string) => {
-    console.log(`Open link ${link}`);
-    runBehindInterstitial(() => new ApiServiceProvider().launchInBrowser(link)).catch(
-      reportUncaught,
-    );
-  };
+  // The same function for the screen's whole life, so a re-render does not redraw every tile.
+  const onServiceSelected = useCallback(
+    (link: string) => {
+      console.log(`Open link ${link}`);
+      runBehindInterstitial(() => new ApiServiceProvider().launchInBrowser(link)).catch(
+        reportUncaught,
+      );
+    },
+    [runBehindInterstitial],
+  );
 
   const onBackPressed = () => {
     runBehindInterstitial(() => replaceRoute(HOME_ROUTE)).catch(reportUncaught);
