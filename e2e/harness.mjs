@@ -247,6 +247,16 @@ export async function servicesSettled(page) {
   await page.getByRole('progressbar').waitFor({ state: 'detached' });
 }
 
+// A tile opens nothing for a press begun this soon after the Services screen arrived: that is the
+// second tap of a double tap on Start.
+export const DOUBLE_TAP_INTERVAL_MS = 300;
+
+/** Resolves once the Services screen has settled and a tap on a tile counts as one. */
+export async function tilesTappable(page) {
+  await servicesSettled(page);
+  await page.waitForTimeout(DOUBLE_TAP_INTERVAL_MS);
+}
+
 /** The path of the script index.html loads; every other script of the export is a lazy chunk. */
 function mainScriptPath() {
   const html = readFileSync(path.join(webDir(), 'index.html'), 'utf8');

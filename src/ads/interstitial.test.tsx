@@ -3,6 +3,8 @@ import { Linking } from 'react-native';
 
 import { FakeAdsSdk, type FakeInterstitial } from '../../test/fakeAds';
 import { loggedLines, renderApp } from '../../test/renderApp';
+import { moveClock, stopClock } from '../../test/stoppedClock';
+import { DOUBLE_TAP_INTERVAL_MS } from '../ui/useArrivalGuard';
 
 const DL_STATUS = 'https://parivahan.gov.in/rcdlstatus/?pur_cd=101';
 const SHOW_FAILED = 'failed to Show Interstitial Ad The ad has already been shown.';
@@ -15,6 +17,7 @@ let ads: FakeAdsSdk;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
+  stopClock();
   timeline = [];
   log = jest
     .spyOn(console, 'log')
@@ -31,6 +34,7 @@ beforeEach(() => {
     record(event);
   };
 });
+afterEach(() => jest.useRealTimers());
 
 function prepareGate(gate: Gate): FakeInterstitial | null {
   if (gate === 'not ready') return null;
@@ -51,6 +55,8 @@ async function openServices() {
   await openHome();
   fireEvent.press(screen.getByRole('button', { name: 'Start' }));
   await screen.findByRole('button', { name: 'DL Status' });
+  // The tiles take taps a double-tap interval after the screen arrived.
+  moveClock(DOUBLE_TAP_INTERVAL_MS);
   timeline.length = 0;
 }
 
@@ -189,6 +195,7 @@ describe('interstitial gate', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Start' }));
     await screen.findByRole('button', { name: 'DL Status' });
     act(() => ads.lastInterstitialLoad().deliverFailed(''));
+    moveClock(DOUBLE_TAP_INTERVAL_MS);
     fireEvent.press(screen.getByRole('button', { name: 'DL Status' }));
     await waitFor(() => expect(timeline).toContain(`open ${DL_STATUS}`));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -12,6 +12,7 @@ import { HOME_ROUTE } from '../routes/names';
 import { reportUncaught } from '../ui/reportUncaught';
 import { ServiceGrid } from '../ui/ServiceGrid';
 import { ServicesFrame, ServicesProgress } from '../ui/ServicesFrame';
+import { useArrivalGuard } from '../ui/useArrivalGuard';
 
 const SERVICE_BANNER_UNITS = [() => AdHelper.bannerAdUnitId];
 
@@ -20,6 +21,7 @@ export function ServicePage() {
   const replaceRoute = useReplaceRoute();
   const [bannerAd] = useBannerSlots(SERVICE_BANNER_UNITS);
   const runBehindInterstitial = useInterstitialGate();
+  const isPressAfterArrival = useArrivalGuard();
   const isBannerAdReady = bannerAd?.isReady ?? false;
 
   // The screen's content is built anew when it first shows, when its banner arrives and when the
@@ -28,13 +30,15 @@ export function ServicePage() {
 
   // The same function for the screen's whole life, so a re-render does not redraw every tile.
   const onServiceSelected = useCallback(
-    (link: string) => {
+    (link: string, pressStartedAt: number) => {
+      // The second tap of the double tap on Start that brought this screen is not a tile tap.
+      if (!isPressAfterArrival(pressStartedAt)) return;
       console.log(`Open link ${link}`);
       runBehindInterstitial(() => new ApiServiceProvider().launchInBrowser(link)).catch(
         reportUncaught,
       );
     },
-    [runBehindInterstitial],
+    [isPressAfterArrival, runBehindInterstitial],
   );
 
   const onBackPressed = () => {

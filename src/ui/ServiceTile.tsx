@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -9,9 +9,11 @@ import {
   fitCaptionInCell,
   MAX_FONT_SCALE,
 } from './captionFit';
+import { pressStartOf } from './useArrivalGuard';
 import { materialGlyphFor } from '../catalogue/icons';
 
-export type OnServiceSelected = (link: string) => void;
+/** A tile was tapped: its link, and when the press that tapped it began (see pressStartOf). */
+export type OnServiceSelected = (link: string, pressStartedAt: number) => void;
 
 type ServiceTileProps = {
   name: string;
@@ -32,6 +34,8 @@ function ServiceTileView({
   onServiceSelected,
 }: ServiceTileProps) {
   const { colors } = useTheme();
+  // When the press that ends in the next onPress began; a press can end without one (a scroll).
+  const pressStartedAt = useRef<number | null>(null);
   const glyph = materialGlyphFor(icon);
   const fit = useMemo(
     () => fitCaptionInCell(name, cellSide, fontScale),
@@ -42,7 +46,15 @@ function ServiceTileView({
       testID="service-tile"
       accessibilityRole="button"
       accessibilityLabel={name}
-      onPress={() => onServiceSelected(link)}
+      onPressIn={(event) => {
+        pressStartedAt.current = pressStartOf(event);
+      }}
+      onPress={(event) => {
+        // A click with no press before it (a screen reader's) began when it happened.
+        const startedAt = pressStartedAt.current ?? pressStartOf(event);
+        pressStartedAt.current = null;
+        onServiceSelected(link, startedAt);
+      }}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
       style={({ pressed }) => [styles.cellArea, pressed && styles.pressed]}
     >
