@@ -6,7 +6,9 @@ import { VIEW_WAIT_MS } from './bannerLifecycle';
 import '../../test/loadScreenModules';
 import type { InterstitialAd } from './types';
 import { loggedLines, spyOnLog } from '../../test/renderApp';
+import { moveClock, stopClock } from '../../test/stoppedClock';
 import { MyApp } from '../MyApp';
+import { DOUBLE_TAP_INTERVAL_MS } from '../ui/useArrivalGuard';
 
 type Listener = (payload?: unknown) => void;
 
@@ -471,9 +473,12 @@ describe('gated actions over the AdMob adapter', () => {
   }
 
   async function openServices() {
+    stopClock();
     await openHome();
     fireEvent.press(screen.getByRole('button', { name: 'Start' }));
     await screen.findByRole('button', { name: 'DL Status' });
+    // Past the double-tap interval: these are deliberate taps on the tiles.
+    moveClock(DOUBLE_TAP_INTERVAL_MS);
     log.mockClear();
   }
 

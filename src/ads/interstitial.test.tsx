@@ -8,6 +8,8 @@ import {
   type FakeInterstitial,
 } from '../../test/fakeAds';
 import { loggedLines, renderApp } from '../../test/renderApp';
+import { moveClock, stopClock } from '../../test/stoppedClock';
+import { DOUBLE_TAP_INTERVAL_MS } from '../ui/useArrivalGuard';
 
 const DL_STATUS = 'https://parivahan.gov.in/rcdlstatus/?pur_cd=101';
 const ALL_SERVICES = 'https://sarathi.parivahan.gov.in/sarathiservice/stateSelection.do';
@@ -21,6 +23,7 @@ let ads: FakeAdsSdk;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
+  stopClock();
   timeline = [];
   log = jest
     .spyOn(console, 'log')
@@ -37,6 +40,7 @@ beforeEach(() => {
     record(event);
   };
 });
+afterEach(() => jest.useRealTimers());
 
 function prepareGate(gate: Gate): FakeInterstitial | null {
   if (gate === 'not ready') return null;
@@ -57,6 +61,8 @@ async function openServices() {
   await openHome();
   fireEvent.press(screen.getByRole('button', { name: 'Start' }));
   await screen.findByRole('button', { name: 'DL Status' });
+  // The tiles take taps a double-tap interval after the screen arrived.
+  moveClock(DOUBLE_TAP_INTERVAL_MS);
   timeline.length = 0;
 }
 
@@ -228,6 +234,7 @@ describe('interstitial gate', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Start' }));
     await screen.findByRole('button', { name: 'DL Status' });
     act(() => ads.lastInterstitialLoad().deliverFailed(''));
+    moveClock(DOUBLE_TAP_INTERVAL_MS);
     fireEvent.press(screen.getByRole('button', { name: 'DL Status' }));
     await waitFor(() => expect(timeline).toContain(`open ${DL_STATUS}`));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -1,5 +1,5 @@
 import { useTheme } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -77,6 +77,17 @@ const styles = StyleSheet.create({
 // Screens shown in this document so far; the first keeps the browser's own focus.
 let screensShown = 0;
 
+// True below a screen's own content where it takes over from a stand-in for the same screen.
+const ContinuedScreenContext = createContext(false);
+
+/**
+ * Wraps a screen's content that replaces a stand-in drawn while it loaded (the web's Services
+ * chunk): its heading is not a new screen, and takes the focus only where the stand-in's did.
+ */
+export function ContinuedScreen({ children }: { children: ReactNode }) {
+  return <ContinuedScreenContext.Provider value>{children}</ContinuedScreenContext.Provider>;
+}
+
 type Focusable = { setAttribute?: (name: string, value: string) => void; focus?: () => void };
 
 /**
@@ -86,14 +97,15 @@ type Focusable = { setAttribute?: (name: string, value: string) => void; focus?:
 export function useHeadingFocus() {
   const heading = useRef<Text>(null);
   const counted = useRef(false);
+  const isContinued = useContext(ContinuedScreenContext);
   useEffect(() => {
     if (Platform.OS !== 'web' || counted.current) return;
     counted.current = true;
-    screensShown += 1;
+    if (!isContinued) screensShown += 1;
     if (screensShown === 1) return;
     const node = heading.current as unknown as Focusable | null;
     node?.setAttribute?.('tabindex', '-1');
     node?.focus?.();
-  }, []);
+  }, [isContinued]);
   return heading;
 }
