@@ -41,13 +41,17 @@ const PRIVACY_MANIFEST = {
   ],
 };
 
-// Settings the app's source reads; Expo inlines them when bundling.
-const BUNDLED_SETTINGS = [
-  'EXPO_PUBLIC_CATALOGUE_URL',
+// Settings the app's source reads; Expo inlines them when bundling. An ad unit belongs to one
+// platform: Android's three, then iOS's. The native check reads them from here.
+export const AD_UNIT_SETTINGS = [
   'EXPO_PUBLIC_BANNER_AD_UNIT_ID',
   'EXPO_PUBLIC_BANNER_AD_UNIT_ID_2',
   'EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID',
+  'EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID',
+  'EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID_2',
+  'EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID',
 ] as const;
+const BUNDLED_SETTINGS = ['EXPO_PUBLIC_CATALOGUE_URL', ...AD_UNIT_SETTINGS] as const;
 
 function fail(message: string): never {
   throw new Error(`Quillmere config: ${message}`);
@@ -70,7 +74,7 @@ function appId(name: string, fallback: string): string {
 }
 
 function checkBundledSettings(): void {
-  for (const name of BUNDLED_SETTINGS.slice(1)) {
+  for (const name of AD_UNIT_SETTINGS) {
     const value = env(name);
     if (value !== undefined && !AD_UNIT_FORM.test(value)) {
       fail(
@@ -104,8 +108,8 @@ function checkProductionBuild(): void {
   if (!env('EXPO_PUBLIC_CATALOGUE_URL')?.startsWith('https://')) {
     fail('EXPO_PUBLIC_CATALOGUE_URL must be https for a production build.');
   }
-  const samples = ['ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID', ...BUNDLED_SETTINGS.slice(1)].filter(
-    (name) => env(name)?.startsWith(SAMPLE_PUBLISHER),
+  const samples = ['ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID', ...AD_UNIT_SETTINGS].filter((name) =>
+    env(name)?.startsWith(SAMPLE_PUBLISHER),
   );
   if (samples.length > 0) {
     fail(`the production profile must not use Google's sample ids: ${samples.join(', ')}.`);

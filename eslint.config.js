@@ -38,7 +38,7 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['src/ads/sdk.native.tsx', 'src/ads/sdk.native.test.tsx'],
+    files: ['src/ads/admobSdk.tsx', 'src/ads/admobSdk.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -16,6 +16,8 @@ import {
   browserSuite,
   buttonNames,
   defaultCatalogueBody,
+  failedLoad,
+  servicesChunk,
   servicesSettled,
 } from './harness.mjs';
 
@@ -193,6 +195,39 @@ describe('Services for assistive technology', () => {
   });
 });
 
+describe('Services while its code loads, for assistive technology', () => {
+  async function openWithChunk(mode) {
+    const chunk = servicesChunk();
+    chunk.mode = mode;
+    return { ...(await suite.open('/service', { beforeLoad: chunk.install })), chunk };
+  }
+
+  test('on its way: heading, back arrow and named indicator, and axe finds nothing', async () => {
+    const { page, log, chunk } = await openWithChunk('hold');
+    await page.getByRole('progressbar', { name: 'Loading services', exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Services', level: 1, exact: true }).waitFor();
+    assert.equal(await page.getByRole('main').count(), 1);
+    assert.deepEqual(await buttonNames(page), ['Back']);
+    await assertAxeClean(page, 'Services while its code loads');
+    chunk.release();
+    await servicesSettled(page);
+    // Still the page's first screen when its code has come: the browser keeps its own focus.
+    assert.equal(await page.evaluate(() => document.activeElement === document.body), true);
+    assertQuiet(log, { allowed: [ADS_UNAVAILABLE, bodyLogged(defaultCatalogueBody)] });
+  });
+
+  test('failed: the message is announced, Try again is a 48-high button, axe finds nothing', async () => {
+    const { page, log } = await openWithChunk('fail404');
+    const message = page.getByRole('alert');
+    await message.waitFor();
+    assert.equal(await message.innerText(), 'Services could not be loaded.');
+    const retry = await page.getByRole('button', { name: 'Try again', exact: true }).boundingBox();
+    assert.ok(retry.width >= 48 && retry.height >= 48, `Try again is ${JSON.stringify(retry)}`);
+    await assertAxeClean(page, 'Services when its code failed to load');
+    assertQuiet(log, { allowed: [failedLoad(404)] });
+  });
+});
+
 describe('the no-route page for assistive technology', () => {
   test('is a main landmark with no axe violations', async () => {
     const { page, log } = await suite.open('/x');
@@ -223,6 +258,24 @@ describe('moving between screens with a keyboard', () => {
     await page.getByRole('heading', { name: 'Velmora' }).waitFor();
     assert.equal(await focused(), 'Velmora');
     assert.equal(await page.title(), 'Quillmere');
+    assertQuiet(log, {
+      allowed: [ADS_UNAVAILABLE, { text: 'Started Click' }, bodyLogged(defaultCatalogueBody)],
+    });
+  });
+});
+
+describe('moving to Services with a keyboard while its code loads', () => {
+  test('focus goes to the heading of the frame, and stays on the heading as the screen comes', async () => {
+    const chunk = servicesChunk();
+    chunk.mode = 'hold';
+    const { page, log } = await suite.open('/', { beforeLoad: chunk.install });
+    await page.getByRole('button', { name: 'Start', exact: true }).press('Enter');
+    await page.getByRole('progressbar', { name: 'Loading services', exact: true }).waitFor();
+    const focused = () => page.evaluate(() => document.activeElement?.textContent);
+    assert.equal(await focused(), 'Services');
+    chunk.release();
+    await servicesSettled(page);
+    assert.equal(await focused(), 'Services');
     assertQuiet(log, {
       allowed: [ADS_UNAVAILABLE, { text: 'Started Click' }, bodyLogged(defaultCatalogueBody)],
     });

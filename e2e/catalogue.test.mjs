@@ -11,6 +11,7 @@ import {
   bodyLogged,
   buttonNames,
   defaultCatalogueBody,
+  failedLoad,
   measure,
   servicesSettled,
   browserSuite,
@@ -24,10 +25,6 @@ async function openServices(options) {
 
 const entry = (name, icon = 'home') => ({ name, icon, link: `https://example.invalid/${name}` });
 const json = (value) => JSON.stringify(value);
-const failedLoad = (status) => ({
-  type: 'error',
-  text: new RegExp(`^Failed to load resource: the server responded with a status of ${status}\\b`),
-});
 
 const SIX = ['One', 'Two', 'Three', 'Four', 'Five', 'Six'].map((name) => entry(name));
 const projectNames = (() => {

@@ -138,9 +138,13 @@ export function browserSuite() {
 
 /**
  * A fresh context and page at `pathname`; what it logs, throws and asks for goes into `log`.
- * Requests off 127.0.0.1 are refused and recorded.
+ * Requests off 127.0.0.1 are refused and recorded. `beforeLoad(page)` runs before the page loads.
  */
-export async function openApp(env, pathname, { viewport = PHONE, deviceScaleFactor = 1 } = {}) {
+export async function openApp(
+  env,
+  pathname,
+  { viewport = PHONE, deviceScaleFactor = 1, beforeLoad } = {},
+) {
   const context = await env.browser.newContext({
     viewport,
     deviceScaleFactor,
@@ -169,6 +173,7 @@ export async function openApp(env, pathname, { viewport = PHONE, deviceScaleFact
   context.on('page', (page) => recordPage(page, log));
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
+  await beforeLoad?.(page);
   await page.goto(env.site.origin + pathname);
   return { context, page, log };
 }
@@ -200,6 +205,13 @@ export function countLines(log, line) {
 // Lines the app logs by design.
 export const ADS_UNAVAILABLE = { text: 'unsupported Platform' };
 export const bodyLogged = (body) => ({ text: body });
+
+// What Chromium itself logs for a request that failed.
+export const failedLoad = (status) => ({
+  type: 'error',
+  text: new RegExp(`^Failed to load resource: the server responded with a status of ${status}\\b`),
+});
+export const abortedLoad = { type: 'error', text: /^Failed to load resource: net::ERR_FAILED$/ };
 
 /** A box and the computed styles named, of one element. */
 export async function measure(locator, properties = []) {
@@ -233,4 +245,58 @@ export async function buttonNames(page) {
 export async function servicesSettled(page) {
   await page.getByRole('heading', { name: 'Services', exact: true }).waitFor();
   await page.getByRole('progressbar').waitFor({ state: 'detached' });
+}
+
+// A tile opens nothing for a press begun this soon after the Services screen arrived: that is the
+// second tap of a double tap on Start.
+export const DOUBLE_TAP_INTERVAL_MS = 300;
+
+/** Resolves once the Services screen has settled and a tap on a tile counts as one. */
+export async function tilesTappable(page) {
+  await servicesSettled(page);
+  await page.waitForTimeout(DOUBLE_TAP_INTERVAL_MS);
+}
+
+/** The path of the script index.html loads; every other script of the export is a lazy chunk. */
+function mainScriptPath() {
+  const html = readFileSync(path.join(webDir(), 'index.html'), 'utf8');
+  const src = /<script[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+  if (src === undefined) throw new Error('index.html loads no script');
+  return new URL(src, 'http://x').pathname;
+}
+
+/**
+ * Takes over the requests for the Services screen's chunk, which is the export's one lazy chunk.
+ * Each request is let through, held until `release()`, answered 404 or aborted, as `mode` says
+ * when it arrives. `install` goes in `beforeLoad`, since the page fetches the chunk as it loads.
+ */
+export function servicesChunk() {
+  const main = mainScriptPath();
+  const held = [];
+  const waiters = [];
+  const chunk = {
+    /** 'pass' | 'hold' | 'fail404' | 'abort' */
+    mode: 'pass',
+    requests: 0,
+    /** Resolves at the next request for the chunk. */
+    nextRequest: () => new Promise((resolve) => waiters.push(resolve)),
+    async install(page) {
+      await page.route(
+        (url) => url.pathname.endsWith('.js') && url.pathname !== main,
+        (route) => {
+          chunk.requests += 1;
+          for (const resolve of waiters.splice(0)) resolve();
+          if (chunk.mode === 'hold') held.push(route);
+          else if (chunk.mode === 'fail404') void route.fulfill({ status: 404, body: 'Not found' });
+          else if (chunk.mode === 'abort') void route.abort('failed');
+          else void route.continue();
+        },
+      );
+    },
+    release() {
+      chunk.mode = 'pass';
+      for (const route of held.splice(0)) void route.continue();
+    },
+  };
+  return chunk;
 }

@@ -1,14 +1,17 @@
-// Tapping a tile: web links open in a new tab, anything else opens nothing.
+// Tapping a tile: web links open in a new tab, anything else opens nothing, and the second tap of
+// a double tap on Start opens nothing either.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import {
   ADS_UNAVAILABLE,
+  DOUBLE_TAP_INTERVAL_MS,
   LANDING_TITLE,
   assertQuiet,
   bodyLogged,
-  servicesSettled,
   browserSuite,
+  countLines,
+  tilesTappable,
 } from './harness.mjs';
 
 const suite = browserSuite();
@@ -17,7 +20,7 @@ async function servicesWith(entries) {
   const body = JSON.stringify(entries);
   suite.env.catalogue.respond({ body });
   const opened = await suite.open('/service');
-  await servicesSettled(opened.page);
+  await tilesTappable(opened.page);
   return { ...opened, body };
 }
 
@@ -60,6 +63,93 @@ describe('opening a service', () => {
       assertQuiet(log, {
         allowed: [ADS_UNAVAILABLE, bodyLogged(body), { text: `Open link ${link}` }],
         pageErrors: [`Could not launch ${link}`],
+      });
+    });
+  }
+});
+
+// Records, in the page, where and when each press went down and came up.
+function recordPresses() {
+  window.__presses = [];
+  for (const type of ['pointerdown', 'pointerup']) {
+    window.addEventListener(
+      type,
+      (event) => {
+        const tile = event.target.closest?.('[data-testid="service-tile"]');
+        window.__presses.push({
+          type,
+          at: event.timeStamp,
+          tile: tile?.getAttribute('aria-label') ?? null,
+        });
+      },
+      { capture: true },
+    );
+  }
+}
+
+describe('a double tap on Start', () => {
+  // A dozen and more, so that a tile lies where Start was.
+  const entries = () =>
+    Array.from({ length: 15 }, (_, index) => ({
+      name: `Service ${index + 1}`,
+      icon: 'open_in_new',
+      link: `${suite.env.site.origin}/landing.html?tile=${index + 1}`,
+    }));
+
+  // From the first tap's release to the second tap's press, at the least: the second tap waits
+  // for a tile under the finger, which takes about a tenth of a second.
+  for (const gap of [0, 80, 160]) {
+    test(`a second tap ${gap} ms or more after the first opens no tile; a later one does`, async () => {
+      const services = entries();
+      const body = JSON.stringify(services);
+      suite.env.catalogue.respond({ body });
+      const { page, log } = await suite.open('/');
+      const start = page.getByRole('button', { name: 'Start', exact: true });
+      await start.waitFor();
+      // The Services chunk is in, as it is once Home has been up for a moment.
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(recordPresses);
+      const box = await start.boundingBox();
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.up();
+      const releasedAt = Date.now();
+      // The second tap once a tile lies under the finger: at the gap, or as soon after as it does.
+      await page.waitForFunction(
+        ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid="service-tile"]'),
+        [x, y],
+        { polling: 'raf' },
+      );
+      const wait = gap - (Date.now() - releasedAt);
+      if (wait > 0) await page.waitForTimeout(wait);
+      await page.mouse.down();
+      await page.mouse.up();
+
+      const [, firstUp, secondDown] = await page.evaluate(() => window.__presses);
+      const tile = secondDown.tile;
+      assert.ok(tile, 'the second press went down on a tile');
+      assert.ok(
+        secondDown.at - firstUp.at < DOUBLE_TAP_INTERVAL_MS,
+        `the second press came ${secondDown.at - firstUp.at} ms after the first: too late to test`,
+      );
+
+      // A moment later the user taps the same tile on purpose: its tab is the only one that opens.
+      await page.waitForTimeout(DOUBLE_TAP_INTERVAL_MS);
+      const link = services.find((service) => service.name === tile).link;
+      const [popup] = await Promise.all([page.waitForEvent('popup'), page.mouse.click(x, y)]);
+      await popup.waitForLoadState();
+      assert.equal(popup.url(), link);
+      assert.equal(suite.context.pages().length, 2, 'one new tab');
+      assert.equal(countLines(log, `Open link ${link}`), 1, 'one tile tap');
+      assertQuiet(log, {
+        allowed: [
+          ADS_UNAVAILABLE,
+          { text: 'Started Click' },
+          bodyLogged(body),
+          { text: `Open link ${link}` },
+        ],
       });
     });
   }

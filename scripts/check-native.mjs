@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { SAMPLE_ANDROID_APP_ID, SAMPLE_IOS_APP_ID } from '../app.config.ts';
+import { AD_UNIT_SETTINGS, SAMPLE_ANDROID_APP_ID, SAMPLE_IOS_APP_ID } from '../app.config.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -24,9 +24,14 @@ const PUBLISHER_SETTINGS = [
   'ADMOB_ANDROID_APP_ID',
   'ADMOB_IOS_APP_ID',
   'EXPO_PUBLIC_CATALOGUE_URL',
-  'EXPO_PUBLIC_BANNER_AD_UNIT_ID',
-  'EXPO_PUBLIC_BANNER_AD_UNIT_ID_2',
-  'EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID',
+  ...AD_UNIT_SETTINGS,
+];
+const IOS_UNIT_SETTINGS = AD_UNIT_SETTINGS.filter((name) => name.startsWith('EXPO_PUBLIC_IOS_'));
+// Google's iOS sample units, in the order of the iOS settings.
+const SAMPLE_IOS_UNITS = [
+  'ca-app-pub-3940256099942544/2934735716',
+  'ca-app-pub-3940256099942544/2435281174',
+  'ca-app-pub-3940256099942544/4411468910',
 ];
 const NOT_COPIED = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo']);
 // Google Play's floor for new apps and updates.
@@ -441,6 +446,48 @@ function checkRejectsBadAppId(dir) {
   );
 }
 
+// What an EAS build with the production profile reads: every setting, the publisher's own.
+function checkProductionProfile(dir) {
+  const own = Object.fromEntries(
+    AD_UNIT_SETTINGS.map((name, i) => [name, `ca-app-pub-1111222233334444/${5555555550 + i}`]),
+  );
+  const complete = {
+    EAS_BUILD: 'true',
+    EAS_BUILD_PROFILE: 'production',
+    ADMOB_ANDROID_APP_ID: OVERRIDE_ANDROID_APP_ID,
+    ADMOB_IOS_APP_ID: OVERRIDE_IOS_APP_ID,
+    EXPO_PUBLIC_CATALOGUE_URL: 'https://catalogue.example.org/orvantis',
+    ...own,
+  };
+  const config = (overrides) =>
+    run(dir, ['expo', 'config', '--type', 'public'], childEnv({ ...complete, ...overrides }));
+
+  const accepted = config({});
+  report(
+    accepted.status === 0,
+    "production profile: builds with every setting the publisher's own",
+    `exit ${accepted.status}: ${tail(accepted.output)}`,
+  );
+  const withoutIos = config(Object.fromEntries(IOS_UNIT_SETTINGS.map((name) => [name, ''])));
+  report(
+    withoutIos.status !== 0 &&
+      withoutIos.output.includes('the production profile needs') &&
+      IOS_UNIT_SETTINGS.every((name) => withoutIos.output.includes(name)),
+    `production profile: refuses a build without the iOS ad units (${IOS_UNIT_SETTINGS.join(', ')})`,
+    `exit ${withoutIos.status}: ${tail(withoutIos.output)}`,
+  );
+  const withSamples = config(
+    Object.fromEntries(IOS_UNIT_SETTINGS.map((name, i) => [name, SAMPLE_IOS_UNITS[i]])),
+  );
+  report(
+    withSamples.status !== 0 &&
+      withSamples.output.includes("must not use Google's sample ids") &&
+      IOS_UNIT_SETTINGS.every((name) => withSamples.output.includes(name)),
+    "production profile: refuses Google's iOS sample units",
+    `exit ${withSamples.status}: ${tail(withSamples.output)}`,
+  );
+}
+
 // Production values come from the publisher's EAS environment, never from the repo.
 function checkEasJson() {
   const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
@@ -464,6 +511,13 @@ function checkEasJson() {
     inRepo.length === 0,
     'eas.json: production takes no publisher settings from the repo',
     inRepo.join(', '),
+  );
+  const dependencies = JSON.parse(
+    fs.readFileSync(path.join(root, 'package.json'), 'utf8'),
+  ).dependencies;
+  report(
+    profiles.development?.developmentClient !== true || Boolean(dependencies?.['expo-dev-client']),
+    'eas.json: the development profile builds a development client, and expo-dev-client is installed',
   );
 }
 
@@ -494,6 +548,7 @@ async function main() {
 
     checkEasJson();
     checkRejectsBadAppId(dir);
+    checkProductionProfile(dir);
     checkSdkVersions(dir);
     await prebuildPass(dir, 'defaults', {}, SAMPLE_ANDROID_APP_ID, SAMPLE_IOS_APP_ID);
     await prebuildPass(

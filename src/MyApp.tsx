@@ -4,6 +4,12 @@ import {
   type DocumentTitleOptions,
   type Theme,
 } from '@react-navigation/native';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AdsProvider } from './ads/AdsProvider';
 import type { AdsSdk } from './ads/types';
@@ -29,14 +35,24 @@ const documentTitle: DocumentTitleOptions = {
   formatter: (_, route) => documentTitleFor(routeNameOf(route?.params)),
 };
 
+// The device reports its insets before the first frame; the browser has none to report up
+// front, and waiting for its measurement would hold the first frame back.
+function startingMetrics(): Metrics {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export function MyApp({ ads }: { ads: AdsSdk }) {
   return (
-    <AdsProvider sdk={ads}>
-      <NavigationContainer theme={APP_THEME} linking={webLinking} documentTitle={documentTitle}>
-        <NoticeHost>
-          <RootStack />
-        </NoticeHost>
-      </NavigationContainer>
-    </AdsProvider>
+    <SafeAreaProvider initialMetrics={startingMetrics()}>
+      <AdsProvider sdk={ads}>
+        <NavigationContainer theme={APP_THEME} linking={webLinking} documentTitle={documentTitle}>
+          <NoticeHost>
+            <RootStack />
+          </NoticeHost>
+        </NavigationContainer>
+      </AdsProvider>
+    </SafeAreaProvider>
   );
 }

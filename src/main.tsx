@@ -2,8 +2,8 @@ import { registerRootComponent } from 'expo';
 
 import { adsSdk } from './ads/sdk';
 import type { AdsSdk } from './ads/types';
+import { reportUncaught } from './errors/reportUncaught';
 import { MyApp } from './MyApp';
-import { reportUncaught } from './ui/reportUncaught';
 
 export function main(sdk: AdsSdk = adsSdk): void {
   // Started, never awaited: the first screen must not wait for the ads SDK. The app has no answer

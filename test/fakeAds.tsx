@@ -50,13 +50,25 @@ export class FakeBanner implements BannerAd {
   }
 }
 
-type PendingShow = { resolve: () => void; reject: (error: unknown) => void };
+/** A show held open for the test: the user dismisses the ad, or the SDK fails to present it. */
+export type PendingShow = { close(): void; fail(): void };
+
+// The library's refusals, in the order it checks them. They name the class as the library does.
+const DESTROYED = 'InterstitialAd.show() The requested InterstitialAd has been destroyed.';
+export const NOT_LOADED =
+  'InterstitialAd.show() The requested InterstitialAd has not loaded and could not be shown.';
+export const ALREADY_REQUESTED =
+  'InterstitialAd.show() Show has already been requested for this InterstitialAd.';
+export const FAILED_TO_PRESENT = 'Ad attempted to show but was not ready.';
 
 export class FakeInterstitial implements InterstitialAd {
-  /** How the next show request settles: at once, held open for the test, or failing. */
-  showMode: 'resolve' | 'hold' | 'reject' = 'resolve';
+  /** How the next show goes: dismissed at once, held open for the test, or failing to present. */
+  showMode: 'close' | 'hold' | 'fail' = 'close';
   readonly pendingShows: PendingShow[] = [];
   isReleased = false;
+  // As in the library: a closed or failed show leaves the ad unloaded, so it is shown once.
+  private isLoaded = true;
+  private isShowRequested = false;
 
   constructor(
     private readonly sdk: FakeAdsSdk,
@@ -65,12 +77,37 @@ export class FakeInterstitial implements InterstitialAd {
 
   show(): Promise<void> {
     this.sdk.record({ type: 'show', unitId: this.unitId });
-    if (this.showMode === 'resolve') return Promise.resolve();
-    if (this.showMode === 'reject')
-      return Promise.reject(new Error('The ad has already been shown.'));
-    return new Promise((resolve, reject) => this.pendingShows.push({ resolve, reject }));
+    const refusal = this.isReleased
+      ? DESTROYED
+      : !this.isLoaded
+        ? NOT_LOADED
+        : this.isShowRequested
+          ? ALREADY_REQUESTED
+          : null;
+    if (refusal !== null) return Promise.reject(new Error(refusal));
+    this.isShowRequested = true;
+    return new Promise((resolve, reject) => {
+      const end = () => {
+        this.isLoaded = false;
+        this.isShowRequested = false;
+      };
+      const show: PendingShow = {
+        close: () => {
+          end();
+          resolve();
+        },
+        fail: () => {
+          end();
+          reject(new Error(FAILED_TO_PRESENT));
+        },
+      };
+      if (this.showMode === 'close') show.close();
+      else if (this.showMode === 'fail') show.fail();
+      else this.pendingShows.push(show);
+    });
   }
 
+  /** As the contract says: a show under way still settles when the test ends it. */
   release(): void {
     this.sdk.record({ type: 'releaseInterstitial', unitId: this.unitId });
     this.isReleased = true;

@@ -1,9 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { ReactElement } from 'react';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { metricsWith, NO_INSETS } from './insets';
 import { APP_THEME } from '../src/MyApp';
 
-/** A lone component with the theme the app gives it. */
-export function withNavigation(element: ReactElement) {
-  return <NavigationContainer theme={APP_THEME}>{element}</NavigationContainer>;
+/** A lone component with the theme the app gives it, on a screen with these insets. */
+export function withNavigation(element: ReactElement, insets: EdgeInsets = NO_INSETS) {
+  return (
+    <SafeAreaProvider initialMetrics={metricsWith(insets)}>
+      <NavigationContainer theme={APP_THEME}>{element}</NavigationContainer>
+    </SafeAreaProvider>
+  );
 }

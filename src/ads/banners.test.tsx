@@ -6,9 +6,10 @@ import { loggedLines, renderApp, spyOnLog } from '../../test/renderApp';
 import { testIdsInOrder } from '../../test/tree';
 import { AdHelper } from '../constant/ad_helper';
 
-const BANNER = 'ca-app-pub-3940256099942544/6300978111';
-const BANNER_TOP = 'ca-app-pub-3940256099942544/9214589741';
-const INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
+// Jest runs as iOS: Google's iOS sample units.
+const BANNER = 'ca-app-pub-3940256099942544/2934735716';
+const BANNER_TOP = 'ca-app-pub-3940256099942544/2435281174';
+const INTERSTITIAL = 'ca-app-pub-3940256099942544/4411468910';
 
 function sizeOf(testID: string) {
   const { width, height } = StyleSheet.flatten(

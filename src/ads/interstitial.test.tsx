@@ -1,11 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { FakeAdsSdk, type FakeInterstitial } from '../../test/fakeAds';
+import {
+  FAILED_TO_PRESENT,
+  FakeAdsSdk,
+  NOT_LOADED,
+  type FakeInterstitial,
+} from '../../test/fakeAds';
 import { loggedLines, renderApp } from '../../test/renderApp';
+import { moveClock, stopClock } from '../../test/stoppedClock';
+import { DOUBLE_TAP_INTERVAL_MS } from '../ui/useArrivalGuard';
 
 const DL_STATUS = 'https://parivahan.gov.in/rcdlstatus/?pur_cd=101';
-const SHOW_FAILED = 'failed to Show Interstitial Ad The ad has already been shown.';
+const ALL_SERVICES = 'https://sarathi.parivahan.gov.in/sarathiservice/stateSelection.do';
+const SHOW_FAILED = `failed to Show Interstitial Ad ${FAILED_TO_PRESENT}`;
 
 type Gate = 'not ready' | 'ready' | 'ready, show fails';
 type Timeline = string[];
@@ -15,6 +23,7 @@ let ads: FakeAdsSdk;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
+  stopClock();
   timeline = [];
   log = jest
     .spyOn(console, 'log')
@@ -31,6 +40,7 @@ beforeEach(() => {
     record(event);
   };
 });
+afterEach(() => jest.useRealTimers());
 
 function prepareGate(gate: Gate): FakeInterstitial | null {
   if (gate === 'not ready') return null;
@@ -38,7 +48,7 @@ function prepareGate(gate: Gate): FakeInterstitial | null {
   act(() => {
     ad = ads.lastInterstitialLoad().deliverLoaded();
   });
-  ad.showMode = gate === 'ready' ? 'resolve' : 'reject';
+  ad.showMode = gate === 'ready' ? 'close' : 'fail';
   return ad;
 }
 
@@ -51,6 +61,8 @@ async function openServices() {
   await openHome();
   fireEvent.press(screen.getByRole('button', { name: 'Start' }));
   await screen.findByRole('button', { name: 'DL Status' });
+  // The tiles take taps a double-tap interval after the screen arrived.
+  moveClock(DOUBLE_TAP_INTERVAL_MS);
   timeline.length = 0;
 }
 
@@ -96,18 +108,22 @@ describe('interstitial gate', () => {
     expect(timeline.filter((entry) => !entry.startsWith('log Failed'))).toEqual(expected);
   });
 
-  it('holds the action until the show request settles', async () => {
-    await openHome();
-    const ad = prepareGate('ready')!;
-    ad.showMode = 'hold';
-    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
-    await act(async () => {});
-    expect(timeline).toEqual(['show']);
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    await act(async () => ad.pendingShows[0]!.resolve());
-    expect(await screen.findByRole('button', { name: 'Back' })).toBeOnTheScreen();
-    expect(timeline).toEqual(['show', 'log Started Click, Ad shown']);
-  });
+  it.each(Object.keys(actions) as (keyof typeof actions)[])(
+    'holds the %s action until the ad has been dismissed',
+    async (action) => {
+      const { open, tap, done } = actions[action];
+      await open();
+      const ad = prepareGate('ready')!;
+      ad.showMode = 'hold';
+      tap();
+      await act(async () => {});
+      expect(timeline.filter((entry) => !entry.startsWith('log'))).toEqual(['show']);
+      const stays = action === 'Start' ? 'Start' : 'Back';
+      expect(screen.getByRole('button', { name: stays })).toBeOnTheScreen();
+      await act(async () => ad.pendingShows[0]!.close());
+      await done();
+    },
+  );
 
   it('lets a tap before the load through at once and gates the first tap after it', async () => {
     await openServices();
@@ -118,45 +134,74 @@ describe('interstitial gate', () => {
     fireEvent.press(screen.getByRole('button', { name: 'All Services' }));
     await waitFor(() => expect(timeline.filter((e) => e.startsWith('open'))).toHaveLength(2));
     expect(timeline.slice(-3)).toEqual([
-      'log Open link https://sarathi.parivahan.gov.in/sarathiservice/stateSelection.do',
+      `log Open link ${ALL_SERVICES}`,
       'show',
-      'open https://sarathi.parivahan.gov.in/sarathiservice/stateSelection.do',
+      `open ${ALL_SERVICES}`,
     ]);
   });
 
-  it('shows the same interstitial again for a second tile', async () => {
+  it('shows the ad once a visit: a later tile asks again, is refused and opens at once', async () => {
     await openServices();
-    const ad = prepareGate('ready')!;
+    prepareGate('ready');
     fireEvent.press(screen.getByRole('button', { name: 'DL Status' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Application Status' }));
-    await waitFor(() => expect(timeline.filter((e) => e.startsWith('open'))).toHaveLength(2));
-    expect(ads.events.filter((e) => e.type === 'show')).toEqual([
-      { type: 'show', unitId: ad.unitId },
-      { type: 'show', unitId: ad.unitId },
+    await waitFor(() => expect(timeline).toContain(`open ${DL_STATUS}`));
+    fireEvent.press(screen.getByRole('button', { name: 'All Services' }));
+    await waitFor(() => expect(timeline).toContain(`open ${ALL_SERVICES}`));
+    expect(timeline).toEqual([
+      `log Open link ${DL_STATUS}`,
+      'show',
+      `open ${DL_STATUS}`,
+      `log Open link ${ALL_SERVICES}`,
+      'show',
+      `log failed to Show Interstitial Ad ${NOT_LOADED}`,
+      `open ${ALL_SERVICES}`,
     ]);
-    expect(ads.interstitialLoads).toHaveLength(2);
   });
 
-  it('runs another tap on its own while a show is held open', async () => {
+  it.each([
+    ['two', ['DL Status', 'All Services']],
+    ['three', ['DL Status', 'All Services', 'DL Status']],
+  ])('lets %s quick tile taps wait for one show, then opens each link', async (_, tiles) => {
     await openServices();
     const ad = prepareGate('ready')!;
     ad.showMode = 'hold';
-    fireEvent.press(screen.getByRole('button', { name: 'DL Status' }));
-    ad.showMode = 'resolve';
-    fireEvent.press(screen.getByRole('button', { name: 'All Services' }));
-    await waitFor(() => expect(timeline.filter((e) => e.startsWith('open'))).toHaveLength(1));
-    expect(timeline.at(-1)).toBe(
-      'open https://sarathi.parivahan.gov.in/sarathiservice/stateSelection.do',
+    for (const name of tiles) fireEvent.press(screen.getByRole('button', { name }));
+    await act(async () => {});
+    expect(ad.pendingShows).toHaveLength(1);
+    expect(timeline.filter((entry) => entry.startsWith('open'))).toEqual([]);
+    await act(async () => ad.pendingShows[0]!.close());
+    const links = tiles.map((name) => (name === 'DL Status' ? DL_STATUS : ALL_SERVICES));
+    await waitFor(() =>
+      expect(timeline.filter((entry) => entry.startsWith('open'))).toHaveLength(links.length),
     );
-    await act(async () => ad.pendingShows[0]!.resolve());
-    await waitFor(() => expect(timeline.at(-1)).toBe(`open ${DL_STATUS}`));
+    expect(timeline).toEqual([
+      `log Open link ${links[0]}`,
+      'show',
+      ...links.slice(1).map((link) => `log Open link ${link}`),
+      ...links.map((link) => `open ${link}`),
+    ]);
+  });
+
+  it('logs a failed show once for every tap that waited on it, and runs each', async () => {
+    await openHome();
+    const ad = prepareGate('ready')!;
+    ad.showMode = 'hold';
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    await act(async () => ad.pendingShows[0]!.fail());
+    await screen.findByRole('button', { name: 'Back' });
+    expect(timeline.filter((entry) => entry.startsWith('log'))).toEqual([
+      `log ${SHOW_FAILED}`,
+      'log Started Click',
+      'log Started Click',
+    ]);
   });
 
   it.each([
     ['Start', ['log Started Click, Ad shown', 'log Started Click, Ad shown']],
     ['back arrow', []],
   ] as const)(
-    'replaces the current screen once for each of two %s taps held by one show',
+    'runs both of two %s taps held by one show, and one page stays',
     async (action, lines) => {
       const { open, tap, done } = actions[action];
       await open();
@@ -165,20 +210,20 @@ describe('interstitial gate', () => {
       tap();
       tap();
       const loadsBefore = ads.interstitialLoads.length;
-      await act(async () => ad.pendingShows[0]!.resolve());
+      await act(async () => ad.pendingShows[0]!.close());
       await done();
-      await act(async () => ad.pendingShows[1]!.resolve());
+      expect(ads.events.filter((e) => e.type === 'show')).toHaveLength(1);
       expect(timeline.filter((entry) => entry.startsWith('log'))).toEqual(lines);
-      // Each replace set up one fresh screen, and the second replaced the first.
-      expect(ads.interstitialLoads.length).toBe(loadsBefore + 2);
-      const [first, second] = ads.interstitialLoads.slice(loadsBefore);
-      let firstAd!: FakeInterstitial;
-      let secondAd!: FakeInterstitial;
+      // Both replaces reached the navigator: only the page current after the second holds its ads.
+      const loads = ads.interstitialLoads.slice(loadsBefore);
+      expect(loads.length).toBeGreaterThan(0);
+      let delivered!: FakeInterstitial[];
       act(() => {
-        firstAd = first!.deliverLoaded();
-        secondAd = second!.deliverLoaded();
+        delivered = loads.map((load) => load.deliverLoaded());
       });
-      expect([firstAd.isReleased, secondAd.isReleased]).toEqual([true, false]);
+      expect(delivered.map((ad) => ad.isReleased)).toEqual(
+        loads.map((_, i) => i < loads.length - 1),
+      );
     },
   );
 
@@ -189,6 +234,7 @@ describe('interstitial gate', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Start' }));
     await screen.findByRole('button', { name: 'DL Status' });
     act(() => ads.lastInterstitialLoad().deliverFailed(''));
+    moveClock(DOUBLE_TAP_INTERVAL_MS);
     fireEvent.press(screen.getByRole('button', { name: 'DL Status' }));
     await waitFor(() => expect(timeline).toContain(`open ${DL_STATUS}`));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

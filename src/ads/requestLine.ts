@@ -1,4 +1,4 @@
-import { reportUncaught } from '../ui/reportUncaught';
+import { reportUncaught } from '../errors/reportUncaught';
 
 /** One native request waiting in the line. `start` sends it, or begins to. */
 export type Turn = { start(): void };
@@ -8,7 +8,8 @@ export type Turn = { start(): void };
  * an interstitial's request at `load()` but a banner's only when its view mounts, a commit after
  * the app asked; without the line the ad network would see a screen's interstitial before its
  * banners, and a screen's banners in the order its views mount rather than its set-up order.
- * Nothing waits for an ad to load, only for the request before it to go out.
+ * Nothing waits for an ad to load, only for the request before it to go out, and a banner's turn
+ * ends by itself when its view is not drawn (see BannerLifecycle).
  */
 export class RequestLine {
   private readonly waiting: Turn[] = [];

@@ -2,16 +2,6 @@
 // native library; it serves no ads. The screens never ask it for one: AdHelper refuses every unit
 // off Android and iOS, and each screen's set-up reads a unit before it creates anything (see
 // ad_helper.ts). Asked anyway, it refuses in the same words, so there is one road without ads.
-import type { AdsSdk } from './types';
-import { UnsupportedOperationError } from '../constant/ad_helper';
+import { withoutAds } from './withoutAds';
 
-function refuse(): never {
-  throw new UnsupportedOperationError('unsupported Platform');
-}
-
-export const adsSdk: AdsSdk = {
-  initialize: () => Promise.resolve([]),
-  createBanner: refuse,
-  BannerView: () => null,
-  loadInterstitial: refuse,
-};
+export const adsSdk = withoutAds('unsupported Platform');

@@ -26,9 +26,17 @@ export type BannerAdListener = {
 
 export interface InterstitialAd {
   readonly unitId: string;
-  /** Asks the SDK to present the ad; settles when the SDK has answered, not on dismissal. */
+  /**
+   * Presents the ad full screen. Resolves once the user has dismissed it. Rejects when the SDK
+   * cannot present it, when the ad did not open within a few seconds (the app must not wait on
+   * it), or at once, as the SDK refuses, while another show of this ad is under way or after one
+   * has ended: an ad is shown once.
+   */
   show(): Promise<void>;
-  /** Frees the ad. Safe to call twice. */
+  /**
+   * Frees the ad. Safe to call twice. Called while a show is under way, it frees the ad once the
+   * show has ended, so the show still settles.
+   */
   release(): void;
 }
 
@@ -48,8 +56,9 @@ export interface AdsSdk {
   /** A large banner (`LARGE_BANNER`) of this unit. */
   createBanner(unitId: string, listener: BannerAdListener): BannerAd;
   /**
-   * Draws a banner of this SDK; it must stay mounted from `load` until `release`, since the
-   * requests asked for after it go out only once it has mounted.
+   * Draws a banner of this SDK; the banner is requested when its view is drawn, so the view stays
+   * mounted from `load` until `release`. Requests asked for after it wait until it has been drawn,
+   * for a moment at most.
    */
   BannerView: ComponentType<{ banner: BannerAd }>;
   /** Starts loading an interstitial with a default request and returns at once. */

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useAdsSdk } from './AdsProvider';
 import type { AdsSdk, BannerAd } from './types';
+import { messageOf } from '../errors/messageOf';
 
 export type BannerSlotState = {
   /** The slot's banner from set-up on; it stays mounted until the screen goes. */
@@ -11,10 +12,6 @@ export type BannerSlotState = {
 };
 
 const EMPTY_SLOT: BannerSlotState = { banner: null, isReady: false };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * A screen's banner slots, in set-up order. Set-up runs in an effect and fills every slot at once,
@@ -63,7 +60,8 @@ class BannerSlots {
         this.set(index, { banner, isReady: false });
       });
     } catch (error) {
-      // No ads on this platform (the web preview): the screen works on without them.
+      // No ads on this platform or in this build (the web preview, Expo Go): the screen works on
+      // without them.
       console.log(messageOf(error));
     }
     return () => {

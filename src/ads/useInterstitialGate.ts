@@ -3,16 +3,14 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useAdsSdk } from './AdsProvider';
 import type { InterstitialAd } from './types';
 import { AdHelper, UnsupportedOperationError } from '../constant/ad_helper';
+import { messageOf } from '../errors/messageOf';
 
 /**
- * Runs `action` behind the screen's interstitial: at once while none has loaded, otherwise after
- * the show request has settled. A failed show is logged and the action still runs.
+ * Runs `action` behind the screen's interstitial: at once while none has loaded, otherwise once
+ * the ad has been dismissed. Taps that come while a show is under way wait for that same show.
+ * A failed show is logged and the action still runs.
  */
 type RunBehindInterstitial = (action: (isAdShown: boolean) => unknown) => Promise<void>;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Loads the screen's interstitial on mount and releases it on unmount. Call it after the screen's
@@ -22,6 +20,8 @@ export function useInterstitialGate(): RunBehindInterstitial {
   const sdk = useAdsSdk();
   // Nothing on screen depends on the interstitial, so it lives outside React state.
   const loaded = useRef<InterstitialAd | null>(null);
+  // The show under way, with whether it showed the ad; a second show would be refused.
+  const pendingShow = useRef<Promise<boolean> | null>(null);
 
   useEffect(() => {
     let isGone = false;
@@ -37,11 +37,12 @@ export function useInterstitialGate(): RunBehindInterstitial {
         },
       });
     } catch (error) {
-      // The banner slots' set-up has already logged the screen's one line for a platform without ads.
+      // The banner slots' set-up has already logged the screen's one line for a build without ads.
       if (!(error instanceof UnsupportedOperationError)) console.log(messageOf(error));
     }
     return () => {
       isGone = true;
+      // A show under way ends first: the SDK frees the ad once it has been dismissed.
       loaded.current?.release();
       loaded.current = null;
     };
@@ -53,13 +54,21 @@ export function useInterstitialGate(): RunBehindInterstitial {
       await action(false);
       return;
     }
-    let isAdShown = false;
-    try {
-      await ad.show();
-      isAdShown = true;
-    } catch (error) {
-      console.log(`failed to Show Interstitial Ad ${messageOf(error)}`);
+    let show = pendingShow.current;
+    if (show === null) {
+      show = ad.show().then(
+        () => true,
+        (error: unknown) => {
+          console.log(`failed to Show Interstitial Ad ${messageOf(error)}`);
+          return false;
+        },
+      );
+      pendingShow.current = show;
+      const current = show;
+      void show.then(() => {
+        if (pendingShow.current === current) pendingShow.current = null;
+      });
     }
-    await action(isAdShown);
+    await action(await show);
   }, []);
 }

@@ -60,6 +60,28 @@ describe('ApiServiceProvider.launchInBrowser', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['HTTPS://example.in/Path?q=Mixed#Top', 'https://example.in/Path?q=Mixed#Top'],
+    ['Https://EXAMPLE.in/', 'https://EXAMPLE.in/'],
+    ['HtTp://example.in:8080/A', 'http://example.in:8080/A'],
+    [URL, URL],
+  ])('asks for and opens %s with its scheme in lower case', async (link, expected) => {
+    // As Android does: an intent filter for https matches the scheme exactly.
+    const androidMatches = (url: string) => /^https?:/.test(url);
+    const ask = jest
+      .spyOn(Linking, 'canOpenURL')
+      .mockImplementation(async (url) => androidMatches(url));
+    const open = jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
+      if (!androidMatches(url)) throw new Error(`Could not open URL '${url}'`);
+      return true;
+    });
+    ask.mockClear();
+    open.mockClear();
+    await expect(new ApiServiceProvider().launchInBrowser(link)).resolves.toBeUndefined();
+    expect(ask.mock.calls).toEqual([[expected]]);
+    expect(open.mock.calls).toEqual([[expected]]);
+  });
+
   it('restores the status bar when the opener itself fails, and passes the error on', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));

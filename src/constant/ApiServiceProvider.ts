@@ -8,11 +8,11 @@ export class ApiServiceProvider {
     // A catalogue comes from outside the app: only web pages may be opened from it, never script,
     // files or another app's scheme. A value that is not a string is refused before the pattern
     // could turn it into one (an array holding a URL reads as that URL).
-    if (
-      typeof url !== 'string' ||
-      webLinkKind(url) === null ||
-      (await Linking.canOpenURL(url)) !== true
-    ) {
+    const kind = typeof url === 'string' ? webLinkKind(url) : null;
+    // Android matches schemes case-sensitively and React Native passes the URL on as it is, so
+    // "HTTPS://…" would be refused there. Everything after the scheme stays as the catalogue gave it.
+    const link = kind === null ? null : kind + url.slice(kind.length);
+    if (link === null || (await Linking.canOpenURL(link)) !== true) {
       // The plain string is what callers and the uncaught-error handler receive.
       throw 'Could not launch ' + String(url);
     }
@@ -20,7 +20,7 @@ export class ApiServiceProvider {
     const barStyle =
       Platform.OS === 'ios' ? StatusBar.pushStackEntry({ barStyle: 'dark-content' }) : null;
     try {
-      await Linking.openURL(url);
+      await Linking.openURL(link);
     } finally {
       if (barStyle !== null) StatusBar.popStackEntry(barStyle);
     }

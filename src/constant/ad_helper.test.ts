@@ -10,14 +10,27 @@ const read = () => [
 ];
 
 describe('AdHelper', () => {
-  it.each(['android', 'ios'] as const)('names three AdMob units on %s', (os) => {
+  it.each([
+    [
+      'android',
+      [
+        'ca-app-pub-3940256099942544/6300978111',
+        'ca-app-pub-3940256099942544/9214589741',
+        'ca-app-pub-3940256099942544/1033173712',
+      ],
+    ],
+    [
+      'ios',
+      [
+        'ca-app-pub-3940256099942544/2934735716',
+        'ca-app-pub-3940256099942544/2435281174',
+        'ca-app-pub-3940256099942544/4411468910',
+      ],
+    ],
+  ] as const)('names the three AdMob units of %s', (os, expected) => {
     jest.replaceProperty(Platform, 'OS', os);
     const units = read();
-    expect(units).toEqual([
-      'ca-app-pub-3940256099942544/6300978111',
-      'ca-app-pub-3940256099942544/9214589741',
-      'ca-app-pub-3940256099942544/1033173712',
-    ]);
+    expect(units).toEqual(expected);
     for (const unit of units) {
       expect(unit).toMatch(UNIT_FORM);
       expect(unit).toHaveLength(38);
@@ -27,11 +40,12 @@ describe('AdHelper', () => {
     expect(new Set(units.map((unit) => unit.split('/')[0])).size).toBe(1);
   });
 
-  it('gives Android and iOS the same units', () => {
+  it('gives Android and iOS units of their own', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const android = read();
     jest.replaceProperty(Platform, 'OS', 'ios');
-    expect(read()).toEqual(android);
+    const ios = read();
+    for (const unit of ios) expect(android).not.toContain(unit);
   });
 
   it.each(['web', 'windows', 'macos'] as const)('refuses every read on %s', (os) => {

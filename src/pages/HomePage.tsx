@@ -1,15 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/BannerSlot';
 import { useBannerSlots } from '../ads/useBannerSlots';
 import { useInterstitialGate } from '../ads/useInterstitialGate';
 import { AdHelper } from '../constant/ad_helper';
+import { reportUncaught } from '../errors/reportUncaught';
 import { useExitGuard } from '../hooks/useExitGuard';
 import { useReplaceRoute } from '../navigation/useReplaceRoute';
 import { SERVICE_ROUTE } from '../routes/names';
 import { MAX_FONT_SCALE, textWidth } from '../ui/captionFit';
-import { reportUncaught } from '../ui/reportUncaught';
+import { HEADING_SIZE, homeHeaderSpan } from '../ui/frameLayout';
 import { ScreenFrame, useHeadingFocus } from '../ui/ScreenFrame';
 
 // Set-up order: the lower banner's unit, then the upper one's.
@@ -34,6 +36,8 @@ export function HomePage() {
   const runBehindInterstitial = useInterstitialGate();
   useExitGuard();
   const heading = useHeadingFocus();
+  const { fontScale } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
 
   const onStartPressed = () => {
     runBehindInterstitial((isAdShown) => {
@@ -45,6 +49,7 @@ export function HomePage() {
   return (
     <ScreenFrame
       panelTop={170}
+      headerContentTop={homeHeaderSpan(fontScale).top}
       header={
         <View style={styles.headingBox}>
           <Text
@@ -58,7 +63,8 @@ export function HomePage() {
         </View>
       }
     >
-      <View style={styles.column}>
+      {/* Centred in the part of the panel above the navigation bar or home indicator. */}
+      <View testID="home-column" style={[styles.column, { paddingBottom: insets.bottom }]}>
         {bannerAdTop && <BannerSlot slot={bannerAdTop} testID="banner-top" />}
         <Pressable
           testID="start-button"
@@ -87,7 +93,7 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   headingBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  heading: { color: '#FFFFFF', fontSize: 25, fontWeight: 'bold', textAlign: 'center' },
+  heading: { color: '#FFFFFF', fontSize: HEADING_SIZE, fontWeight: 'bold', textAlign: 'center' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   startButton: {
     width: START_SIDE,

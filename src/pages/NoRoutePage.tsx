@@ -1,12 +1,27 @@
 import { useTheme } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAX_FONT_SCALE } from '../ui/captionFit';
 
+const PAGE_SIDE = 16;
+
 export function NoRoutePage({ name }: { name: string }) {
   const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  // The line is centred in the safe area, and wraps short of the sides' bars.
+  const safeArea = {
+    paddingTop: insets.top,
+    paddingBottom: insets.bottom,
+    paddingLeft: PAGE_SIDE + insets.left,
+    paddingRight: PAGE_SIDE + insets.right,
+  };
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} role="main">
+    <View
+      testID="no-route-page"
+      style={[styles.page, safeArea, { backgroundColor: colors.background }]}
+      role="main"
+    >
       <Text style={[styles.text, { color: colors.text }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
         {`No route defined for ${name}`}
       </Text>
@@ -15,6 +30,6 @@ export function NoRoutePage({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { textAlign: 'center' },
 });

@@ -6,6 +6,9 @@ import { Dimensions, Linking, StyleSheet } from 'react-native';
 import { reply, startTestServer, type TestServer } from '../../test/catalogueServer';
 import { FakeAdsSdk } from '../../test/fakeAds';
 import { loggedLines, renderApp, spyOnLog } from '../../test/renderApp';
+import { moveClock, stopClock } from '../../test/stoppedClock';
+import * as icons from '../catalogue/icons';
+import { DOUBLE_TAP_INTERVAL_MS } from '../ui/useArrivalGuard';
 
 // The catalogue URL is inlined at build time; here each test points it at its own route.
 let mockCatalogueUrl = '';
@@ -15,7 +18,8 @@ jest.mock('../catalogue/config', () =>
   }),
 );
 
-const SERVICES_BANNER = 'ca-app-pub-3940256099942544/6300978111';
+// Jest runs as iOS: the iOS sample unit.
+const SERVICES_BANNER = 'ca-app-pub-3940256099942544/2934735716';
 
 const initialWindow = Dimensions.get('window');
 
@@ -66,6 +70,13 @@ async function openServices(ads = new FakeAdsSdk()) {
 
 const tileNames = () =>
   screen.queryAllByTestId('service-tile').map((t) => t.props.accessibilityLabel);
+
+/** A tile, once the user could have meant to tap it: a double-tap interval after it arrived. */
+async function tileToTap(name: string) {
+  const tile = await screen.findByRole('button', { name });
+  moveClock(DOUBLE_TAP_INTERVAL_MS);
+  return tile;
+}
 
 describe('Services list area', () => {
   it('shows the progress indicator until the catalogue arrives, then its tiles in order', async () => {
@@ -164,6 +175,61 @@ describe('Services list area', () => {
   });
 });
 
+describe('Services drawing its tiles', () => {
+  const NAMES = ['A', 'B', 'C', 'D', 'E', 'F'];
+  const measureListArea = (height: number) =>
+    fireEvent(screen.getByTestId('service-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: initialWindow.width, height } },
+    });
+  const changeWindow = (change: Partial<typeof initialWindow>) => {
+    const size = { ...initialWindow, ...change };
+    Dimensions.set({ window: size, screen: size });
+  };
+  // The list draws its cells on a batching timer; give it the time the grid's own tests do.
+  const listSettles = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+  async function servicesShown(ads = new FakeAdsSdk()) {
+    serve(NAMES.map((name) => entry(name)));
+    await openServices(ads);
+    await screen.findByRole('button', { name: 'F' });
+    await listSettles();
+    // Every draw of a tile looks its glyph up once, so the lookups count the draws.
+    return jest.spyOn(icons, 'materialGlyphFor');
+  }
+
+  afterEach(() => act(() => changeWindow({})));
+
+  it.each<[string, () => void]>([
+    ['the list area is measured at another height', () => measureListArea(500)],
+    ['the screen re-renders for a new pixel density', () => changeWindow({ scale: 3 })],
+  ])('draws no tile again when %s', async (_, change) => {
+    const draws = await servicesShown();
+    act(change);
+    await listSettles();
+    expect(draws).not.toHaveBeenCalled();
+  });
+
+  it('draws every tile again when the text size changes, for captions that fit', async () => {
+    const draws = await servicesShown();
+    act(() => changeWindow({ fontScale: 1.5 }));
+    await listSettles();
+    expect(draws).toHaveBeenCalledTimes(NAMES.length);
+  });
+
+  it('draws each tile of the list a banner brings once, also after the list is measured', async () => {
+    const ads = new FakeAdsSdk();
+    const draws = await servicesShown(ads);
+    act(() => ads.lastBannerFor(SERVICES_BANNER).deliverLoaded());
+    // The banner's arrival asks for the list again: the old tiles go, new ones come.
+    expect(screen.getByTestId('catalogue-progress')).toBeOnTheScreen();
+    await screen.findByRole('button', { name: 'F' });
+    // The banner takes 100 of the list area's height.
+    measureListArea(500);
+    await listSettles();
+    expect(draws).toHaveBeenCalledTimes(NAMES.length);
+  });
+});
+
 describe('Services for assistive technology and large text', () => {
   function setFontScale(fontScale: number) {
     const size = { ...initialWindow, fontScale };
@@ -207,16 +273,60 @@ describe('Services for assistive technology and large text', () => {
   );
 });
 
+describe('Services taps that come with the screen', () => {
+  beforeEach(stopClock);
+  afterEach(() => jest.useRealTimers());
+
+  // Times after the screen arrived, which is when Start was tapped: the clock stands still else.
+  it.each<[string, boolean, number | null, number]>([
+    ['the second tap of a double tap on Start', false, 80, 150],
+    ['a press begun just inside the interval', false, DOUBLE_TAP_INTERVAL_MS - 1, 900],
+    ['a press begun a whole interval after', true, DOUBLE_TAP_INTERVAL_MS, DOUBLE_TAP_INTERVAL_MS],
+    ['a click with no press before it, inside the interval', false, null, 200],
+    ['a click with no press before it, after it', true, null, DOUBLE_TAP_INTERVAL_MS],
+  ])('%s opens the link: %s', async (_, opens, pressInAt, pressAt) => {
+    const log = spyOnLog();
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    serve([entry('Renewal')]);
+    await openServices();
+    const tile = await screen.findByRole('button', { name: 'Renewal' });
+    const link = 'https://example.in/Renewal';
+    const openLines = () => loggedLines(log).filter((line) => line.startsWith('Open link'));
+
+    if (pressInAt !== null) {
+      moveClock(pressInAt);
+      fireEvent(tile, 'pressIn');
+    }
+    moveClock(pressAt - (pressInAt ?? 0));
+    fireEvent.press(tile);
+    await act(async () => {});
+    expect(openLines()).toEqual(opens ? [`Open link ${link}`] : []);
+
+    // A deliberate tap later opens whatever came before it.
+    moveClock(DOUBLE_TAP_INTERVAL_MS);
+    fireEvent(tile, 'pressIn');
+    fireEvent.press(tile);
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(opens ? 2 : 1));
+    expect(openLines()).toHaveLength(opens ? 2 : 1);
+  });
+});
+
 describe('Services actions', () => {
   let uncaught: jest.Mock;
   let previousHandler: (error: unknown, isFatal?: boolean) => void;
 
   beforeEach(() => {
+    stopClock();
     uncaught = jest.fn();
     previousHandler = ErrorUtils.getGlobalHandler();
     ErrorUtils.setGlobalHandler(uncaught);
   });
-  afterEach(() => ErrorUtils.setGlobalHandler(previousHandler));
+  afterEach(() => {
+    ErrorUtils.setGlobalHandler(previousHandler);
+    jest.useRealTimers();
+  });
 
   it('logs the link before asking the platform to open it', async () => {
     const order: string[] = [];
@@ -231,7 +341,7 @@ describe('Services actions', () => {
     });
     serve([entry('Renewal')]);
     await openServices();
-    const tile = await screen.findByRole('button', { name: 'Renewal' });
+    const tile = await tileToTap('Renewal');
     order.length = 0;
     fireEvent.press(tile);
     await waitFor(() => expect(order).toContain('open https://example.in/Renewal'));
@@ -253,7 +363,7 @@ describe('Services actions', () => {
     open.mockClear();
     serve([{ name: 'Broken', icon: 'error', link }]);
     await openServices();
-    fireEvent.press(await screen.findByRole('button', { name: 'Broken' }));
+    fireEvent.press(await tileToTap('Broken'));
     await waitFor(() => expect(uncaught).toHaveBeenCalledWith(`Could not launch ${link}`, false));
     expect(open).not.toHaveBeenCalled();
     expect(tileNames()).toEqual(['Broken']);
@@ -266,7 +376,7 @@ describe('Services actions', () => {
     open.mockClear();
     serve([entry('Renewal')]);
     await openServices();
-    const tile = await screen.findByRole('button', { name: 'Renewal' });
+    const tile = await tileToTap('Renewal');
     fireEvent.press(tile);
     fireEvent.press(tile);
     await waitFor(() => expect(open).toHaveBeenCalledTimes(2));

@@ -1,117 +1,70 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useTheme } from '@react-navigation/native';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/BannerSlot';
 import { useBannerSlots } from '../ads/useBannerSlots';
 import { useInterstitialGate } from '../ads/useInterstitialGate';
 import { AdHelper } from '../constant/ad_helper';
 import { ApiServiceProvider } from '../constant/ApiServiceProvider';
+import { reportUncaught } from '../errors/reportUncaught';
 import { useNewestServiceList } from '../hooks/useNewestServiceList';
 import { useReplaceRoute } from '../navigation/useReplaceRoute';
 import { HOME_ROUTE } from '../routes/names';
-import { MAX_FONT_SCALE } from '../ui/captionFit';
-import { reportUncaught } from '../ui/reportUncaught';
-import { ScreenFrame, useHeadingFocus } from '../ui/ScreenFrame';
 import { ServiceGrid } from '../ui/ServiceGrid';
+import { ServicesFrame, ServicesProgress } from '../ui/ServicesFrame';
+import { useArrivalGuard } from '../ui/useArrivalGuard';
 
 const SERVICE_BANNER_UNITS = [() => AdHelper.bannerAdUnitId];
 
-const BACK_ARROW_SIZE = 30;
-// Padding that makes the 30-wide arrow a 48 x 48 target, taken back by an equal negative margin
-// so the arrow stays where it is. A box, unlike hit slop, exists in the browser too.
-const BACK_TARGET_PADDING = (48 - BACK_ARROW_SIZE) / 2;
-
 export function ServicePage() {
-  const { colors } = useTheme();
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const replaceRoute = useReplaceRoute();
-  const heading = useHeadingFocus();
   const [bannerAd] = useBannerSlots(SERVICE_BANNER_UNITS);
   const runBehindInterstitial = useInterstitialGate();
+  const isPressAfterArrival = useArrivalGuard();
   const isBannerAdReady = bannerAd?.isReady ?? false;
 
   // The screen's content is built anew when it first shows, when its banner arrives and when the
   // window changes size, and each such build asks for the catalogue again.
   const services = useNewestServiceList(`${width}x${height}:${isBannerAdReady}`);
 
-  const onServiceSelected = (link: string) => {
-    console.log(`Open link ${link}`);
-    runBehindInterstitial(() => new ApiServiceProvider().launchInBrowser(link)).catch(
-      reportUncaught,
-    );
-  };
+  // The same function for the screen's whole life, so a re-render does not redraw every tile.
+  const onServiceSelected = useCallback(
+    (link: string, pressStartedAt: number) => {
+      // The second tap of the double tap on Start that brought this screen is not a tile tap.
+      if (!isPressAfterArrival(pressStartedAt)) return;
+      console.log(`Open link ${link}`);
+      runBehindInterstitial(() => new ApiServiceProvider().launchInBrowser(link)).catch(
+        reportUncaught,
+      );
+    },
+    [isPressAfterArrival, runBehindInterstitial],
+  );
 
   const onBackPressed = () => {
     runBehindInterstitial(() => replaceRoute(HOME_ROUTE)).catch(reportUncaught);
   };
 
   return (
-    <ScreenFrame
-      panelTop={100}
-      header={
-        <View style={styles.headerRow}>
-          <Pressable
-            testID="back-arrow"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={onBackPressed}
-            style={styles.backTarget}
-          >
-            <MaterialIcons name="arrow-back" size={BACK_ARROW_SIZE} color="#FFFFFF" />
-          </Pressable>
-          <Text
-            ref={heading}
-            style={styles.title}
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-            accessibilityRole="header"
-          >
-            Services
-          </Text>
-        </View>
-      }
-    >
+    <ServicesFrame onBackPressed={onBackPressed}>
       {bannerAd && <BannerSlot slot={bannerAd} testID="banner-services" />}
       <View style={styles.listArea}>
         {services === null ? (
-          <View style={styles.progress}>
-            <ActivityIndicator
-              testID="catalogue-progress"
-              accessibilityLabel="Loading services"
-              size="large"
-              color={colors.primary}
-            />
-          </View>
+          <ServicesProgress testID="catalogue-progress" />
         ) : (
-          <ServiceGrid services={services} onServiceSelected={onServiceSelected} />
+          <ServiceGrid
+            services={services}
+            bottomInset={insets.bottom}
+            onServiceSelected={onServiceSelected}
+          />
         )}
       </View>
-    </ScreenFrame>
+    </ServicesFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  headerRow: {
-    position: 'absolute',
-    top: 50,
-    left: 20,
-    right: 20,
-    // As tall as the arrow whatever the title's size: a larger title grows about the arrow's
-    // middle and never moves the arrow.
-    height: BACK_ARROW_SIZE,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  backTarget: { padding: BACK_TARGET_PADDING, margin: -BACK_TARGET_PADDING },
-  title: { flexShrink: 1, color: '#FFFFFF', fontSize: 25, fontWeight: 'bold', textAlign: 'right' },
   listArea: { flex: 1 },
-  progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,30 +1,37 @@
 // Web: the Services screen, its catalogue code and the list live in their own chunk, so Home
 // paints without them. The chunk is fetched as soon as the page has loaded, before any tap.
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useTheme } from '@react-navigation/native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HOME_ROUTE } from './names';
+import { useReplaceRoute } from '../navigation/useReplaceRoute';
+import { MAX_FONT_SCALE } from '../ui/captionFit';
+import { ContinuedScreen } from '../ui/ScreenFrame';
+import { ServicesFrame, ServicesProgress } from '../ui/ServicesFrame';
 
 type ServiceModule = typeof import('../pages/Service');
 
 let loaded: ServiceModule | null = null;
 let loading: Promise<ServiceModule> | null = null;
 
-function load(): Promise<ServiceModule> {
+// A failed load is forgotten, here and in the bundler's runtime: the next one asks again.
+function loadServiceModule(): Promise<ServiceModule> {
   loading ??= import('../pages/Service').then(
     (module) => (loaded = module),
     (error: unknown) => {
-      loading = null; // a failed prefetch is tried again when the screen is shown
+      loading = null;
       throw error;
     },
   );
   return loading;
 }
 
-const LazyServicePage = lazy(() => load().then((module) => ({ default: module.ServicePage })));
-
 if (typeof window !== 'undefined') {
   const prefetch = () => {
-    load().catch(() => {
-      // Nothing to report here: showing the screen loads the chunk again. A chunk that fails
-      // then too is an error of the page, which has no screen to fall back on.
+    loadServiceModule().catch(() => {
+      // Nothing to report here: showing the screen loads the chunk again, and says so if that
+      // fails too.
     });
   };
   if (document.readyState === 'complete') setTimeout(prefetch, 0);
@@ -32,14 +39,94 @@ if (typeof window !== 'undefined') {
 }
 
 export function ServicePage() {
-  // Once the chunk is in, the screen renders at once: a suspended first render would hold the
-  // screen back for React's fallback throttle (300 ms) even with the code at hand. Chosen once per
-  // mount, so the screen never switches trees and loses its state.
+  // Once the chunk is in, the screen renders at once, without a frame of the loading view.
+  // Chosen once per mount, so the screen never switches trees and loses its state.
   const [Loaded] = useState<ComponentType | null>(() => loaded?.ServicePage ?? null);
-  if (Loaded) return <Loaded />;
+  return Loaded ? <Loaded /> : <ServicePageLoader />;
+}
+
+type Chunk =
+  { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; Screen: ComponentType };
+
+/** The screen's frame while its chunk loads, a way to try again if it fails, then the screen. */
+function ServicePageLoader() {
+  const { colors } = useTheme();
+  const replaceRoute = useReplaceRoute();
+  const [attempt, setAttempt] = useState(0);
+  const [chunk, setChunk] = useState<Chunk>({ state: 'loading' });
+
+  useEffect(() => {
+    let isCurrent = true;
+    loadServiceModule().then(
+      (module) => {
+        if (isCurrent) setChunk({ state: 'loaded', Screen: module.ServicePage });
+      },
+      () => {
+        if (isCurrent) setChunk({ state: 'failed' });
+      },
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [attempt]);
+
+  if (chunk.state === 'loaded') {
+    return (
+      <ContinuedScreen>
+        <chunk.Screen />
+      </ContinuedScreen>
+    );
+  }
+
+  const onRetry = () => {
+    setChunk({ state: 'loading' });
+    setAttempt((count) => count + 1);
+  };
+
+  // No ads on the web, so the way back needs no interstitial gate.
   return (
-    <Suspense fallback={null}>
-      <LazyServicePage />
-    </Suspense>
+    <ServicesFrame onBackPressed={() => replaceRoute(HOME_ROUTE)}>
+      {chunk.state === 'loading' ? (
+        <ServicesProgress testID="screen-progress" />
+      ) : (
+        <View style={styles.failure}>
+          <Text style={styles.message} role="alert" maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            Services could not be loaded.
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Try again"
+            onPress={onRetry}
+            style={({ pressed }) => [
+              styles.retry,
+              { borderColor: colors.primary },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={styles.retryLabel} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+              Try again
+            </Text>
+          </Pressable>
+        </View>
+      )}
+    </ServicesFrame>
   );
 }
+
+const TEXT_GREY = '#424242';
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { color: TEXT_GREY, fontSize: 16, textAlign: 'center' },
+  retry: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  retryLabel: { color: TEXT_GREY, fontSize: 16, fontWeight: 'bold' },
+});

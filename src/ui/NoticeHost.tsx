@@ -8,11 +8,15 @@ import {
   type ReactNode,
 } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAX_FONT_SCALE } from './captionFit';
 
 type Notice = { text: string; durationMs: number };
 type ShowNotice = (notice: Notice) => void;
+
+const NOTICE_SIDE = 16;
+const NOTICE_BOTTOM = 24;
 
 const NoticeContext = createContext<ShowNotice | null>(null);
 
@@ -23,6 +27,7 @@ const NoticeContext = createContext<ShowNotice | null>(null);
 export function NoticeHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<{ text: string; id: number } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const insets = useSafeAreaInsets();
 
   const showNotice = useCallback<ShowNotice>(({ text, durationMs }) => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -46,7 +51,20 @@ export function NoticeHost({ children }: { children: ReactNode }) {
     <NoticeContext.Provider value={showNotice}>
       <View style={styles.host}>
         {children}
-        <View style={styles.overlay} pointerEvents="box-none" aria-live="polite">
+        <View
+          testID="notice-area"
+          // Floats its distance above the navigation bar or home indicator, not the screen's edge.
+          style={[
+            styles.overlay,
+            {
+              left: NOTICE_SIDE + insets.left,
+              right: NOTICE_SIDE + insets.right,
+              bottom: NOTICE_BOTTOM + insets.bottom,
+            },
+          ]}
+          pointerEvents="box-none"
+          aria-live="polite"
+        >
           {shown !== null && (
             <View
               key={shown.id}
@@ -74,7 +92,7 @@ export function useNotice(): ShowNotice {
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
-  overlay: { position: 'absolute', left: 16, right: 16, bottom: 24 },
+  overlay: { position: 'absolute' },
   notice: {
     backgroundColor: '#323232',
     borderRadius: 4,

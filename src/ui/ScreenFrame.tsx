@@ -1,31 +1,57 @@
 import { useTheme } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-const HEADER_BAND_HEIGHT = 200;
+import { frameLayout, HEADER_BAND_HEIGHT } from './frameLayout';
+
 const PANEL_RADIUS = 30;
 
 /**
  * The layout both screens share: a band in the primary colour across the top and a white panel,
- * rounded at its top corners, laid over the band's lower part and running to the bottom.
+ * rounded at its top corners, laid over the band's lower part and running to the bottom. Both
+ * fill under the system bars; the header's content is laid out in a designed 200-high box within
+ * the safe sides, and the panel keeps its content within them. `headerContentTop` is where the
+ * header's highest control or text begins in that box.
  */
 export function ScreenFrame({
   panelTop,
+  headerContentTop,
   header,
   children,
 }: {
   panelTop: number;
+  headerContentTop: number;
   header: ReactNode;
   children: ReactNode;
 }) {
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const layout = frameLayout(panelTop, headerContentTop, insets.top);
   return (
     <View style={styles.screen} role="main">
-      <View testID="header-band" style={[styles.band, { width, backgroundColor: colors.primary }]}>
-        {header}
+      <View
+        testID="header-band"
+        style={[styles.band, { width, height: layout.bandHeight, backgroundColor: colors.primary }]}
+      >
+        <View
+          testID="header-content"
+          style={[
+            styles.headerContent,
+            { top: layout.headerTop, left: insets.left, right: insets.right },
+          ]}
+        >
+          {header}
+        </View>
       </View>
-      <View testID="content-panel" style={[styles.panel, { top: panelTop }]}>
+      <View
+        testID="content-panel"
+        style={[
+          styles.panel,
+          { top: layout.panelTop, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
         {children}
       </View>
     </View>
@@ -34,7 +60,8 @@ export function ScreenFrame({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  band: { position: 'absolute', top: 0, left: 0, height: HEADER_BAND_HEIGHT },
+  band: { position: 'absolute', top: 0, left: 0 },
+  headerContent: { position: 'absolute', height: HEADER_BAND_HEIGHT },
   panel: {
     position: 'absolute',
     left: 0,
@@ -50,6 +77,17 @@ const styles = StyleSheet.create({
 // Screens shown in this document so far; the first keeps the browser's own focus.
 let screensShown = 0;
 
+// True below a screen's own content where it takes over from a stand-in for the same screen.
+const ContinuedScreenContext = createContext(false);
+
+/**
+ * Wraps a screen's content that replaces a stand-in drawn while it loaded (the web's Services
+ * chunk): its heading is not a new screen, and takes the focus only where the stand-in's did.
+ */
+export function ContinuedScreen({ children }: { children: ReactNode }) {
+  return <ContinuedScreenContext.Provider value>{children}</ContinuedScreenContext.Provider>;
+}
+
 type Focusable = { setAttribute?: (name: string, value: string) => void; focus?: () => void };
 
 /**
@@ -59,14 +97,15 @@ type Focusable = { setAttribute?: (name: string, value: string) => void; focus?:
 export function useHeadingFocus() {
   const heading = useRef<Text>(null);
   const counted = useRef(false);
+  const isContinued = useContext(ContinuedScreenContext);
   useEffect(() => {
     if (Platform.OS !== 'web' || counted.current) return;
     counted.current = true;
-    screensShown += 1;
+    if (!isContinued) screensShown += 1;
     if (screensShown === 1) return;
     const node = heading.current as unknown as Focusable | null;
     node?.setAttribute?.('tabindex', '-1');
     node?.focus?.();
-  }, []);
+  }, [isContinued]);
   return heading;
 }

@@ -1,32 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useTheme } from '@react-navigation/native';
-import {
-  Component,
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 
-import {
-  CAPTION_FONT_SIZE,
-  CAPTION_LINE_HEIGHT,
-  fitCaptionInCell,
-  MAX_FONT_SCALE,
-} from './captionFit';
+import { ServiceTile, type OnServiceSelected } from './ServiceTile';
 import { readServiceEntry } from '../catalogue/entries';
-import { materialGlyphFor } from '../catalogue/icons';
 import type { ServiceEntry, ServiceList } from '../catalogue/types';
 
 const MAX_CELL_EXTENT = 150;
@@ -34,78 +17,6 @@ const MAX_CELL_EXTENT = 150;
 /** As many columns as it takes for no cell to be wider than the maximum extent. */
 function columnCount(listWidth: number): number {
   return Math.max(1, Math.ceil(listWidth / MAX_CELL_EXTENT));
-}
-
-type OnServiceSelected = (link: string) => void;
-
-// The side of the grid's square cells, for the tiles inside them.
-const CellSideContext = createContext(MAX_CELL_EXTENT);
-
-/** The tile of one service entry. */
-function getItems(
-  name: string,
-  link: string,
-  icon: string,
-  onServiceSelected: OnServiceSelected,
-): ReactNode {
-  return <ServiceTile name={name} link={link} icon={icon} onServiceSelected={onServiceSelected} />;
-}
-
-function ServiceTile({
-  name,
-  link,
-  icon,
-  onServiceSelected,
-}: {
-  name: string;
-  link: string;
-  icon: string;
-  onServiceSelected: OnServiceSelected;
-}) {
-  const { colors } = useTheme();
-  const cellSide = useContext(CellSideContext);
-  const { fontScale } = useWindowDimensions();
-  const glyph = materialGlyphFor(icon);
-  const fit = useMemo(
-    () => fitCaptionInCell(name, cellSide, fontScale),
-    [name, cellSide, fontScale],
-  );
-  return (
-    <Pressable
-      testID="service-tile"
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => onServiceSelected(link)}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
-      style={({ pressed }) => [styles.cellArea, pressed && styles.pressed]}
-    >
-      <View style={[styles.tile, { backgroundColor: colors.primary }]}>
-        {fit.iconCircle > 0 && (
-          <View
-            testID="service-icon"
-            style={[
-              styles.iconCircle,
-              { width: fit.iconCircle, height: fit.iconCircle, borderRadius: fit.iconCircle / 2 },
-            ]}
-          >
-            {glyph !== null && (
-              <MaterialIcons name={glyph} size={fit.iconGlyph} color={colors.primary} />
-            )}
-          </View>
-        )}
-        <View style={{ height: fit.iconGap }} />
-        <Text
-          testID="service-caption"
-          style={styles.name}
-          numberOfLines={fit.numberOfLines}
-          ellipsizeMode="tail"
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
-        >
-          {name}
-        </Text>
-      </View>
-    </Pressable>
-  );
 }
 
 function readEntry(item: unknown): { entry: ServiceEntry } | { error: unknown } {
@@ -132,9 +43,13 @@ function ErrorPlaceholder() {
 
 function ServiceCell({
   item,
+  cellSide,
+  fontScale,
   onServiceSelected,
 }: {
   item: unknown;
+  cellSide: number;
+  fontScale: number;
   onServiceSelected: OnServiceSelected;
 }) {
   const read = useMemo(() => readEntry(item), [item]);
@@ -144,7 +59,16 @@ function ServiceCell({
   }, [error]);
   if ('error' in read) return <ErrorPlaceholder />;
   const { name, link, icon } = read.entry;
-  return getItems(name, link, icon, onServiceSelected);
+  return (
+    <ServiceTile
+      name={name}
+      link={link}
+      icon={icon}
+      cellSide={cellSide}
+      fontScale={fontScale}
+      onServiceSelected={onServiceSelected}
+    />
+  );
 }
 
 // A cell that fails to draw for any other reason takes down only itself.
@@ -162,9 +86,12 @@ class CellBoundary extends Component<{ children: ReactNode }, { hasFailed: boole
 
 export function ServiceGrid({
   services,
+  bottomInset = 0,
   onServiceSelected,
 }: {
   services: ServiceList;
+  /** How far the screen's bottom system bar reaches up over the list; the last row scrolls clear. */
+  bottomInset?: number;
   onServiceSelected: OnServiceSelected;
 }) {
   const window = useWindowDimensions();
@@ -183,57 +110,36 @@ export function ServiceGrid({
   };
 
   return (
-    <CellSideContext.Provider value={cellSide}>
-      <FlatList
-        testID="service-grid"
-        key={columns}
-        style={styles.grid}
-        onLayout={onLayout}
-        data={services}
-        numColumns={columns}
-        keyExtractor={(_, index) => String(index)}
-        getItemLayout={(_, row) => ({ length: cellSide, offset: cellSide * row, index: row })}
-        initialNumToRender={rowsOnScreen + 1}
-        maxToRenderPerBatch={rowsOnScreen}
-        windowSize={5}
-        renderItem={({ item }) => (
-          <View testID="service-cell" style={{ width: cellSide, height: cellSide }}>
-            <CellBoundary>
-              <ServiceCell item={item} onServiceSelected={onServiceSelected} />
-            </CellBoundary>
-          </View>
-        )}
-      />
-    </CellSideContext.Provider>
+    <FlatList
+      testID="service-grid"
+      key={columns}
+      style={styles.grid}
+      contentContainerStyle={{ paddingBottom: bottomInset }}
+      onLayout={onLayout}
+      data={services}
+      numColumns={columns}
+      keyExtractor={(_, index) => String(index)}
+      getItemLayout={(_, row) => ({ length: cellSide, offset: cellSide * row, index: row })}
+      initialNumToRender={rowsOnScreen + 1}
+      maxToRenderPerBatch={rowsOnScreen}
+      windowSize={5}
+      renderItem={({ item }) => (
+        <View testID="service-cell" style={{ width: cellSide, height: cellSide }}>
+          <CellBoundary>
+            <ServiceCell
+              item={item}
+              cellSide={cellSide}
+              fontScale={window.fontScale}
+              onServiceSelected={onServiceSelected}
+            />
+          </CellBoundary>
+        </View>
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   grid: { flex: 1 },
-  cellArea: { flex: 1, padding: 10 },
-  pressed: { opacity: 0.8 },
-  tile: {
-    flex: 1,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.5)',
-    padding: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0 2px 6px rgba(158, 158, 158, 0.5)',
-  },
-  iconCircle: {
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  name: {
-    color: '#FFFFFF',
-    fontSize: CAPTION_FONT_SIZE,
-    lineHeight: CAPTION_LINE_HEIGHT,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    alignSelf: 'stretch',
-  },
   placeholder: { flex: 1, margin: 10, alignItems: 'center', justifyContent: 'center' },
 });

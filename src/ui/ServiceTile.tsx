@@ -1,0 +1,122 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTheme } from '@react-navigation/native';
+import { memo, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  CAPTION_FONT_SIZE,
+  CAPTION_LINE_HEIGHT,
+  fitCaptionInCell,
+  MAX_FONT_SCALE,
+} from './captionFit';
+import { pressStartOf } from './useArrivalGuard';
+import { materialGlyphFor } from '../catalogue/icons';
+
+/** A tile was tapped: its link, and when the press that tapped it began (see pressStartOf). */
+export type OnServiceSelected = (link: string, pressStartedAt: number) => void;
+
+type ServiceTileProps = {
+  name: string;
+  link: string;
+  icon: string;
+  /** The side of the square cell the tile fills. */
+  cellSide: number;
+  fontScale: number;
+  onServiceSelected: OnServiceSelected;
+};
+
+function ServiceTileView({
+  name,
+  link,
+  icon,
+  cellSide,
+  fontScale,
+  onServiceSelected,
+}: ServiceTileProps) {
+  const { colors } = useTheme();
+  // When the press that ends in the next onPress began; a press can end without one (a scroll).
+  const pressStartedAt = useRef<number | null>(null);
+  const glyph = materialGlyphFor(icon);
+  const fit = useMemo(
+    () => fitCaptionInCell(name, cellSide, fontScale),
+    [name, cellSide, fontScale],
+  );
+  return (
+    <Pressable
+      testID="service-tile"
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPressIn={(event) => {
+        pressStartedAt.current = pressStartOf(event);
+      }}
+      onPress={(event) => {
+        // A click with no press before it (a screen reader's) began when it happened.
+        const startedAt = pressStartedAt.current ?? pressStartOf(event);
+        pressStartedAt.current = null;
+        onServiceSelected(link, startedAt);
+      }}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
+      style={({ pressed }) => [styles.cellArea, pressed && styles.pressed]}
+    >
+      <View style={[styles.tile, { backgroundColor: colors.primary }]}>
+        {fit.iconCircle > 0 && (
+          <View
+            testID="service-icon"
+            style={[
+              styles.iconCircle,
+              { width: fit.iconCircle, height: fit.iconCircle, borderRadius: fit.iconCircle / 2 },
+            ]}
+          >
+            {glyph !== null && (
+              <MaterialIcons name={glyph} size={fit.iconGlyph} color={colors.primary} />
+            )}
+          </View>
+        )}
+        <View style={{ height: fit.iconGap }} />
+        <Text
+          testID="service-caption"
+          style={styles.name}
+          numberOfLines={fit.numberOfLines}
+          ellipsizeMode="tail"
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+        >
+          {name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * The tile of one service entry. It draws again only when what it shows changes, not each time
+ * the list lays its cells out anew or the screen around it re-renders.
+ */
+export const ServiceTile = memo(ServiceTileView);
+
+const styles = StyleSheet.create({
+  cellArea: { flex: 1, padding: 10 },
+  pressed: { opacity: 0.8 },
+  tile: {
+    flex: 1,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.5)',
+    padding: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 2px 6px rgba(158, 158, 158, 0.5)',
+  },
+  iconCircle: {
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: {
+    color: '#FFFFFF',
+    fontSize: CAPTION_FONT_SIZE,
+    lineHeight: CAPTION_LINE_HEIGHT,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
+});
