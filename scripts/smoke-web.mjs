@@ -74,7 +74,6 @@ function startPreview() {
   return { child, exited, output: () => output, tree };
 }
 
-
 function within(ms, promise, what) {
   let timer;
   const timeout = new Promise((_, reject) => {
