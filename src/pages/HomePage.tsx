@@ -8,7 +8,7 @@ import { AdHelper } from '../constant/ad_helper';
 import { useExitGuard } from '../hooks/useExitGuard';
 import { useReplaceRoute } from '../navigation/useReplaceRoute';
 import { SERVICE_ROUTE } from '../routes/names';
-import { MAX_FONT_SCALE, textWidth } from '../ui/captionFit';
+import { MAX_FONT_SCALE, textWidth } from '../text/measure';
 import { reportUncaught } from '../ui/reportUncaught';
 import { ScreenFrame, useHeadingFocus } from '../ui/ScreenFrame';
 

@@ -1,7 +1,7 @@
 import { useTheme } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MAX_FONT_SCALE } from '../ui/captionFit';
+import { MAX_FONT_SCALE } from '../text/measure';
 
 export function NoRoutePage({ name }: { name: string }) {
   const { colors } = useTheme();

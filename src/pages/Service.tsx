@@ -17,7 +17,7 @@ import { ApiServiceProvider } from '../constant/ApiServiceProvider';
 import { useNewestServiceList } from '../hooks/useNewestServiceList';
 import { useReplaceRoute } from '../navigation/useReplaceRoute';
 import { HOME_ROUTE } from '../routes/names';
-import { MAX_FONT_SCALE } from '../ui/captionFit';
+import { MAX_FONT_SCALE } from '../text/measure';
 import { reportUncaught } from '../ui/reportUncaught';
 import { ScreenFrame, useHeadingFocus } from '../ui/ScreenFrame';
 import { ServiceGrid } from '../ui/ServiceGrid';

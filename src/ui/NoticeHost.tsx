@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { MAX_FONT_SCALE } from './captionFit';
+import { MAX_FONT_SCALE } from '../text/measure';
 
 type Notice = { text: string; durationMs: number };
 type ShowNotice = (notice: Notice) => void;

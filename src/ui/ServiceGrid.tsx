@@ -19,15 +19,11 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import {
-  CAPTION_FONT_SIZE,
-  CAPTION_LINE_HEIGHT,
-  fitCaptionInCell,
-  MAX_FONT_SCALE,
-} from './captionFit';
 import { readServiceEntry } from '../catalogue/entries';
 import { materialGlyphFor } from '../catalogue/icons';
 import type { ServiceEntry, ServiceList } from '../catalogue/types';
+import { CAPTION_FONT_SIZE, CAPTION_LINE_HEIGHT, fitCaptionInCell } from '../text/captionLayout';
+import { MAX_FONT_SCALE } from '../text/measure';
 
 const MAX_CELL_EXTENT = 150;
 
