@@ -2,7 +2,7 @@
 import { formatReport } from './format';
 import { checkCatalogue } from './report';
 import { yieldToTimers } from '../../../test/yieldToTimers';
-import { explainCatalogue } from '../request';
+import { explainCatalogue } from '../verdict';
 
 const LONG = 'International Driving Permit Application Form';
 

@@ -7,7 +7,7 @@ import { BodyBytesError } from '../decoders';
 import { readServiceEntry } from '../entries';
 import { materialGlyphFor, type MaterialGlyphName } from '../icons';
 import { type LinkKind, webLinkKind } from '../links';
-import type { CatalogueOutcome, CatalogueResponse, FallbackReason } from '../request';
+import type { CatalogueOutcome, CatalogueResponse, FallbackReason } from '../verdict';
 import { nearestMaterialIcons } from './suggest';
 import { utf8ErrorOf } from './utf8';
 
