@@ -9,12 +9,8 @@ import { formatReport, jsonForTerminal } from '../src/catalogue/check/format';
 import { escapeHidden } from '../src/catalogue/check/hidden';
 import { checkCatalogue, type CheckReport } from '../src/catalogue/check/report';
 import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS } from '../src/catalogue/config';
-import {
-  CatalogueTooLargeError,
-  explainCatalogue,
-  loadCatalogue,
-  requestFailed,
-} from '../src/catalogue/request';
+import { CatalogueTooLargeError, loadCatalogue } from '../src/catalogue/fetchCatalogue';
+import { explainCatalogue, requestFailed } from '../src/catalogue/verdict';
 
 const USAGE =
   'usage: npm run catalogue:check -- <file | http(s) URL> [--content-type "<header>"] [--json]';

@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { createGzip } from 'node:zlib';
 
 import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS } from '../src/catalogue/config';
-import { loadCatalogue } from '../src/catalogue/request';
+import { loadCatalogue } from '../src/catalogue/fetchCatalogue';
 
 const MiB = 1024 * 1024;
 const MAX = CATALOGUE_MAX_BYTES;

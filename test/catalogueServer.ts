@@ -42,16 +42,21 @@ export function rawReply(bytes: string | Uint8Array): Handler {
 }
 
 /**
- * A 200 chunked body that never ends: `chunk` again and again, as fast as the client reads, until
- * the client goes. `written()` is how many body bytes went out.
+ * A chunked body that never ends: `chunk` again and again, as fast as the client reads, until the
+ * client goes. `written()` is how many body bytes went out; `closed` settles once the client has
+ * closed the connection.
  */
 export function endlessReply(
+  status: number,
   headers: Record<string, string>,
   chunk: Uint8Array,
-): Handler & { written(): number } {
+): Handler & { written(): number; readonly closed: Promise<void> } {
   let written = 0;
+  let onClose = (): void => {};
+  const closed = new Promise<void>((resolve) => (onClose = resolve));
   const handler = (response: http.ServerResponse): void => {
-    response.writeHead(200, headers);
+    response.on('close', onClose);
+    response.writeHead(status, headers);
     const pump = (): void => {
       while (!response.destroyed && !response.writableEnded) {
         written += chunk.length;
@@ -63,7 +68,7 @@ export function endlessReply(
     };
     pump();
   };
-  return Object.assign(handler, { written: () => written });
+  return Object.assign(handler, { written: () => written, closed });
 }
 
 export async function startTestServer(): Promise<TestServer> {

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { attribute } from './attribution.mjs';
 import { createLab, probedCopy, VIEWPORT } from './browser.mjs';
+import { captionLayout } from './caption.mjs';
 import {
   androidBundle,
   androidJsBundle,
@@ -456,6 +457,9 @@ async function main() {
     await catalogueScaling(lab, work, out);
     log('decoding');
     await decoding(appDir);
+    log('caption layout');
+    const caption = await captionLayout(appDir, ITER.decode);
+    row(caption.figure, caption.app, caption.baseline, caption.ratio, caption.budget, false);
   } finally {
     await lab?.close();
     if (!keep) await rm(work, { recursive: true, force: true });

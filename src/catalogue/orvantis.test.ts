@@ -4,7 +4,7 @@ import path from 'node:path';
 import { readServiceEntry } from './entries';
 import { materialGlyphFor } from './icons';
 import { webLinkKind } from './links';
-import { explainCatalogue } from './request';
+import { explainCatalogue } from './verdict';
 import { DRIVING_LICENCE_JSON_DATA } from '../constant/data';
 
 // Read as the catalogue server sends it, through the app's own path.

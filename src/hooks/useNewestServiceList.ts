@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { getServiceList } from '../catalogue/request';
+import { getServiceList } from '../catalogue/serviceList';
 import type { ServiceList } from '../catalogue/types';
 
 /**
@@ -8,17 +8,22 @@ import type { ServiceList } from '../catalogue/types';
  * is pending. Older requests still run to their end (and log), but their lists are dropped.
  */
 export function useNewestServiceList(buildKey: string): ServiceList | null {
-  const [outcome, setOutcome] = useState<{ key: string; list: ServiceList } | null>(null);
+  // Each new key is a new request with a number of its own, so a key seen before (a rotation
+  // and back) never shows the list an earlier request brought.
+  const [build, setBuild] = useState({ key: buildKey, request: 0 });
+  if (build.key !== buildKey) setBuild({ key: buildKey, request: build.request + 1 });
+  const [outcome, setOutcome] = useState<{ request: number; list: ServiceList } | null>(null);
 
+  const { request } = build;
   useEffect(() => {
     let isNewest = true;
     void getServiceList().then((list) => {
-      if (isNewest) setOutcome({ key: buildKey, list });
+      if (isNewest) setOutcome({ request, list });
     });
     return () => {
       isNewest = false;
     };
-  }, [buildKey]);
+  }, [request]);
 
-  return outcome !== null && outcome.key === buildKey ? outcome.list : null;
+  return outcome !== null && outcome.request === request ? outcome.list : null;
 }

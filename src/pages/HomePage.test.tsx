@@ -3,7 +3,7 @@ import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
 import { pressBack } from '../../test/fakeBackHandler';
 import { loggedLines, renderApp, spyOnLog } from '../../test/renderApp';
-import { textWidth } from '../ui/captionFit';
+import { textWidth } from '../text/measure';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('../../test/fakeBackHandler'),

@@ -10,7 +10,7 @@ import { reportUncaught } from '../errors/reportUncaught';
 import { useExitGuard } from '../hooks/useExitGuard';
 import { useReplaceRoute } from '../navigation/useReplaceRoute';
 import { SERVICE_ROUTE } from '../routes/names';
-import { MAX_FONT_SCALE, textWidth } from '../ui/captionFit';
+import { MAX_FONT_SCALE, textWidth } from '../text/measure';
 import { HEADING_SIZE, homeHeaderSpan } from '../ui/frameLayout';
 import { ScreenFrame, useHeadingFocus } from '../ui/ScreenFrame';
 

@@ -2,7 +2,7 @@ import { useTheme } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MAX_FONT_SCALE } from '../ui/captionFit';
+import { MAX_FONT_SCALE } from '../text/measure';
 
 const PAGE_SIDE = 16;
 

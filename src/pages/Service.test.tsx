@@ -150,6 +150,27 @@ describe('Services list area', () => {
     expect(screen.queryByRole('button', { name: 'Stale' })).toBeNull();
   });
 
+  it('shows no earlier list when the window turns and turns back while the newest is pending', async () => {
+    const held = serveHeld();
+    await openServices();
+    await waitFor(() => expect(held).toHaveLength(1));
+    await act(async () => held[0]!.respond([entry('First')]));
+    await screen.findByRole('button', { name: 'First' });
+
+    act(() => resizeWindow(900, 1200));
+    await waitFor(() => expect(held).toHaveLength(2));
+    act(() => resizeWindow(initialWindow.width, initialWindow.height));
+    await waitFor(() => expect(held).toHaveLength(3));
+    expect(screen.getByTestId('catalogue-progress')).toBeOnTheScreen();
+    expect(tileNames()).toEqual([]);
+
+    await act(async () => held[1]!.respond([entry('Turned')]));
+    expect(screen.getByTestId('catalogue-progress')).toBeOnTheScreen();
+    await act(async () => held[2]!.respond([entry('Newest')]));
+    await screen.findByRole('button', { name: 'Newest' });
+    expect(tileNames()).toEqual(['Newest']);
+  });
+
   it.each<[string, (ads: FakeAdsSdk) => void]>([
     ['its banner arrives', (ads) => ads.lastBannerFor(SERVICES_BANNER).deliverLoaded()],
     ['the window changes size', () => resizeWindow(900, 1200)],

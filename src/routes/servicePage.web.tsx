@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HOME_ROUTE } from './names';
 import { useReplaceRoute } from '../navigation/useReplaceRoute';
-import { MAX_FONT_SCALE } from '../ui/captionFit';
+import { MAX_FONT_SCALE } from '../text/measure';
 import { ContinuedScreen } from '../ui/ScreenFrame';
 import { ServicesFrame, ServicesProgress } from '../ui/ServicesFrame';
 

@@ -10,7 +10,7 @@ import {
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MAX_FONT_SCALE } from './captionFit';
+import { MAX_FONT_SCALE } from '../text/measure';
 
 type Notice = { text: string; durationMs: number };
 type ShowNotice = (notice: Notice) => void;

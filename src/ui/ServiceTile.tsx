@@ -3,14 +3,10 @@ import { useTheme } from '@react-navigation/native';
 import { memo, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  CAPTION_FONT_SIZE,
-  CAPTION_LINE_HEIGHT,
-  fitCaptionInCell,
-  MAX_FONT_SCALE,
-} from './captionFit';
 import { pressStartOf } from './useArrivalGuard';
 import { materialGlyphFor } from '../catalogue/icons';
+import { CAPTION_FONT_SIZE, CAPTION_LINE_HEIGHT, fitCaptionInCell } from '../text/captionLayout';
+import { MAX_FONT_SCALE } from '../text/measure';
 
 /** A tile was tapped: its link, and when the press that tapped it began (see pressStartOf). */
 export type OnServiceSelected = (link: string, pressStartedAt: number) => void;

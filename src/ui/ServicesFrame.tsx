@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { MAX_FONT_SCALE } from './captionFit';
 import { HEADING_SIZE, SERVICES_HEADER, servicesHeaderSpan } from './frameLayout';
 import { ScreenFrame, useHeadingFocus } from './ScreenFrame';
+import { MAX_FONT_SCALE } from '../text/measure';
 
 const BACK_ARROW_SIZE = SERVICES_HEADER.arrowSize;
 // Padding that makes the 30-wide arrow a 48 x 48 target, taken back by an equal negative margin

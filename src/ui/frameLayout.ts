@@ -1,7 +1,7 @@
 // Where the header band, the header's content and the content panel go on a screen with system
 // bars. Pure: the screens draw from it, and its tests check every header against real insets.
 
-import { MAX_FONT_SCALE } from './captionFit';
+import { MAX_FONT_SCALE } from '../text/measure';
 
 export const HEADER_BAND_HEIGHT = 200;
 export const HEADING_SIZE = 25;

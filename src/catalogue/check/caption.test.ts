@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { formatReport } from './format';
 import { checkCatalogue } from './report';
-import { explainCatalogue } from '../request';
+import { yieldToTimers } from '../../../test/yieldToTimers';
+import { explainCatalogue } from '../verdict';
 
 const LONG = 'International Driving Permit Application Form';
 
@@ -39,8 +40,16 @@ describe('catalogue check of names on the narrowest tile', () => {
       [expect.stringContaining('it shows as "Learner Licence Applicat…"')],
       'ok: the only tile will show, its name cut short on narrow screens (1 warning)',
     ],
-  ])('%s', (_, names, warnings, verdict) => {
+    [
+      'a name of 10,000 characters',
+      ['Learner Licence Application Status '.repeat(300).slice(0, 10_000)],
+      [expect.stringContaining('it shows as "Learner Licence Applicat…"')],
+      'ok: the only tile will show, its name cut short on narrow screens (1 warning)',
+    ],
+  ])('%s', async (_, names, warnings, verdict) => {
     const { report, lines } = checkNames(...names);
+    // A long name must not hold the checker up: overrunning Jest's timeout fails the case.
+    await yieldToTimers();
     expect(report.exitCode).toBe(0);
     const problems = lines.slice(lines.indexOf('problems') + 1, -2);
     expect(lines.includes('problems') ? problems : []).toEqual(warnings);

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
+  endlessReply,
   type Handler,
   rawReply,
   refusedPort,
@@ -600,6 +601,39 @@ describe('catalogue:check on URLs', () => {
     [
       'a 404',
       reply(404, { 'Content-Type': 'text/html' }, '<h1>Not Found</h1>'),
+      (url) => [
+        `catalogue  ${url}`,
+        'status     404',
+        'served as  text/html',
+        '',
+        'problems',
+        HTTP_WARNING,
+        '',
+        `${BUILT_IN}status 404, not 200`,
+      ],
+      2,
+    ],
+    [
+      'a 500 whose body never ends: by its status, not its size',
+      endlessReply(500, { 'Content-Type': 'text/plain' }, Buffer.alloc(65_536, 'x')),
+      (url) => [
+        `catalogue  ${url}`,
+        'status     500',
+        'served as  text/plain',
+        '',
+        'problems',
+        HTTP_WARNING,
+        '',
+        `${BUILT_IN}status 500, not 200`,
+      ],
+      2,
+    ],
+    [
+      'a 404 whose Content-Length is over the limit: by its status, not its size',
+      rawReply(
+        'HTTP/1.1 404 Not Found\r\nContent-Type: text/html\r\n' +
+          `Content-Length: ${CATALOGUE_MAX_BYTES + 1}\r\nConnection: close\r\n\r\n<h1>`,
+      ),
       (url) => [
         `catalogue  ${url}`,
         'status     404',

@@ -1,4 +1,4 @@
-import { cutOnNarrowestTile } from '../../ui/captionFit';
+import { cutOnNarrowestTile } from './cutPreview';
 import { encodingForCharset } from '../bodyText';
 import { escapeHidden } from './hidden';
 import type { CheckReport, Problem, TileReport } from './report';

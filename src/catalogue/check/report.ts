@@ -1,13 +1,13 @@
 // What the app will make of a catalogue, tile by tile, for publishers. Built only from the app's
 // own decoding, parsing, entry reading, icon lookup and link rule, so it cannot disagree with it.
+import { cutOnNarrowestTile } from './cutPreview';
 import { DRIVING_LICENCE_JSON_DATA } from '../../constant/data';
-import { cutOnNarrowestTile } from '../../ui/captionFit';
 import { type BodyEncoding, encodingForCharset } from '../bodyText';
 import { BodyBytesError } from '../decoders';
 import { readServiceEntry } from '../entries';
 import { materialGlyphFor, type MaterialGlyphName } from '../icons';
 import { type LinkKind, webLinkKind } from '../links';
-import type { CatalogueOutcome, CatalogueResponse, FallbackReason } from '../request';
+import type { CatalogueOutcome, CatalogueResponse, FallbackReason } from '../verdict';
 import { requestFailureInWords } from './failure';
 import { hiddenCharactersWarning } from './hidden';
 import { nearestMaterialIcons } from './suggest';

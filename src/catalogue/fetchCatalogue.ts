@@ -1,15 +1,11 @@
-import { type DecodedBody, decodeBodyText, MediaTypeError } from './bodyText';
-import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS, CATALOGUE_URL } from './config';
-import { BodyBytesError } from './decoders';
-import { describeValue } from './entries';
-import type { ServiceList } from './types';
-import { DRIVING_LICENCE_JSON_DATA } from '../constant/data';
-
-export type CatalogueResponse = {
-  readonly status: number;
-  readonly contentType: string | null;
-  readonly bytes: Uint8Array;
-};
+// The catalogue request itself: one GET with its time and size limits. What the answer means is
+// the verdict's job (verdict.ts).
+import {
+  type CatalogueOutcome,
+  type CatalogueResponse,
+  explainCatalogue,
+  requestFailed,
+} from './verdict';
 
 /** The request did not complete within its time limit. */
 class CatalogueTimeoutError extends Error {
@@ -28,8 +24,10 @@ export class CatalogueTooLargeError extends Error {
 }
 
 /**
- * GETs the catalogue and reads the body, at most `maxBytes` of it. The time limit covers the body
- * too: a server that sends headers and then stalls must not hold the Services screen.
+ * GETs the catalogue and reads the body of a 200, at most `maxBytes` of it. Any other status is
+ * answered from the head alone and its body left unread: the app never uses it, and it may be as
+ * large or as endless as a server likes. The time limit covers the body too: a server that sends
+ * headers and then stalls must not hold the Services screen.
  */
 async function fetchCatalogue(
   url: string,
@@ -47,13 +45,24 @@ async function fetchCatalogue(
       headers: { Accept: 'application/json' },
       signal: controller.signal,
     });
-    const bytes = await readBody(response, maxBytes, () => controller.abort());
-    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    const head = { status: response.status, contentType: response.headers.get('content-type') };
+    if (response.status !== 200) {
+      discardBody(response, () => controller.abort());
+      return { ...head, bytes: new Uint8Array(0) };
+    }
+    return { ...head, bytes: await readBody(response, maxBytes, () => controller.abort()) };
   } catch (error) {
     throw timedOut ? new CatalogueTimeoutError(timeoutMs) : error;
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** Stops a body that will not be read: its stream where there is one, and the request. */
+function discardBody(response: Response, abort: () => void): void {
+  const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
+  if (stream != null && typeof stream.cancel === 'function') stream.cancel().catch(() => {});
+  abort();
 }
 
 /**
@@ -112,70 +121,6 @@ async function readBody(
   return bytes;
 }
 
-export type FallbackReason =
-  | 'request' // no usable response: connection, DNS, TLS, time limit, size limit
-  | 'status' // anything but 200
-  | 'media-type' // Content-Type is not a media type
-  | 'bytes' // body bytes invalid for its charset
-  | 'not-json'
-  | 'not-array';
-
-export type CatalogueOutcome =
-  | { readonly kind: 'list'; readonly list: ServiceList; readonly body: DecodedBody }
-  | {
-      readonly kind: 'fallback';
-      readonly reason: FallbackReason;
-      readonly detail: string;
-      /** Present once the body was decoded, i.e. when the app logged it. */
-      readonly body: DecodedBody | null;
-    };
-
-/** What the app makes of a response: its list, or the built-in one and why. */
-export function explainCatalogue(response: CatalogueResponse): CatalogueOutcome {
-  if (response.status !== 200) {
-    return fallback('status', `status ${response.status}, not 200`, null);
-  }
-  let body: DecodedBody;
-  try {
-    body = decodeBodyText(response.bytes, response.contentType);
-  } catch (error) {
-    if (error instanceof MediaTypeError) return fallback('media-type', error.message, null);
-    if (error instanceof BodyBytesError) return fallback('bytes', error.message, null);
-    throw error;
-  }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body.text);
-  } catch (error) {
-    return fallback('not-json', `body is not JSON: ${messageOf(error)}`, body);
-  }
-  if (!Array.isArray(parsed)) {
-    return fallback('not-array', `top level is ${describeValue(parsed)}, not an array`, body);
-  }
-  return { kind: 'list', list: parsed, body };
-}
-
-function fallback(
-  reason: FallbackReason,
-  detail: string,
-  body: DecodedBody | null,
-): CatalogueOutcome {
-  return { kind: 'fallback', reason, detail, body };
-}
-
-function messageOf(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  // Node's fetch says only "fetch failed"; the cause says what failed.
-  const cause: unknown = error.cause;
-  if (cause instanceof Error) return `${error.message}: ${cause.message}`;
-  return error.message;
-}
-
-/** The outcome when there was no usable response: the built-in list, and why. */
-export function requestFailed(error: unknown): CatalogueOutcome {
-  return fallback('request', messageOf(error), null);
-}
-
 /** Fetches and explains; never rejects. `response` is null when there was none. */
 export async function loadCatalogue(
   url: string,
@@ -188,22 +133,4 @@ export async function loadCatalogue(
     return { response: null, outcome: requestFailed(error) };
   }
   return { response, outcome: explainCatalogue(response) };
-}
-
-/**
- * The services to show: the remote catalogue when it answers 200 with a JSON array, else the
- * built-in list. Logs the decoded body once, whatever it turns out to be. Never rejects.
- */
-export async function getServiceList(
-  options: { url?: string; timeoutMs?: number; log?: (line: string) => void } = {},
-): Promise<ServiceList> {
-  const { url = CATALOGUE_URL, timeoutMs = CATALOGUE_TIMEOUT_MS } = options;
-  const log = options.log ?? ((line: string) => console.log(line));
-  try {
-    const { outcome } = await loadCatalogue(url, { timeoutMs, maxBytes: CATALOGUE_MAX_BYTES });
-    if (outcome.body !== null) log(outcome.body.text);
-    return outcome.kind === 'list' ? outcome.list : DRIVING_LICENCE_JSON_DATA;
-  } catch {
-    return DRIVING_LICENCE_JSON_DATA;
-  }
 }

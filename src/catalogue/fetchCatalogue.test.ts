@@ -2,7 +2,8 @@
 import { gzipSync } from 'node:zlib';
 
 import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS } from './config';
-import { getServiceList, loadCatalogue } from './request';
+import { loadCatalogue } from './fetchCatalogue';
+import { getServiceList } from './serviceList';
 import type { ServiceList } from './types';
 import {
   endlessReply,
@@ -53,18 +54,28 @@ const chunked =
   };
 const gzipped = (body: Buffer): Handler =>
   reply(200, { ...json('utf-8'), 'Content-Encoding': 'gzip' }, gzipSync(body));
-const rawHead = (contentLength: number): string =>
-  'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\n' +
+const rawHead = (contentLength: number, statusLine = '200 OK'): string =>
+  `HTTP/1.1 ${statusLine}\r\nContent-Type: application/json; charset=utf-8\r\n` +
   `Content-Length: ${contentLength}\r\nConnection: close\r\n\r\n`;
 
-const endless = (): ReturnType<typeof endlessReply> =>
-  endlessReply(json('utf-8'), Buffer.alloc(65_536, ' '));
+const endless = (status = 200): ReturnType<typeof endlessReply> =>
+  endlessReply(status, json('utf-8'), Buffer.alloc(65_536, ' '));
 const oversized: [string, () => Handler][] = [
   ['one byte over, with its Content-Length', () => reply(200, json('utf-8'), OVER_LIMIT)],
   ['one byte over, chunked without a length', () => chunked(OVER_LIMIT)],
   ['a Content-Length over the limit before a small body', () => rawReply(rawHead(MAX + 1) + LIST)],
   ['gzip that inflates to one byte over', () => gzipped(OVER_LIMIT)],
-  ['chunked without end', endless],
+  ['chunked without end', () => endless()],
+];
+// Answers whose bodies the app has no use for, however large: only their status counts.
+const unread: [string, number, () => Handler][] = [
+  ['a 500 whose body never ends', 500, () => endless(500)],
+  ['a 503 with a body over the limit', 503, () => reply(503, json('utf-8'), OVER_LIMIT)],
+  [
+    'a 404 whose Content-Length is over the limit',
+    404,
+    () => rawReply(rawHead(MAX + 1, '404 Not Found') + LIST),
+  ],
 ];
 
 type Case = {
@@ -93,6 +104,7 @@ const cases: Case[] = [
   { title: '500', handler: reply(500, json('utf-8'), LIST), result: BUILT_IN, logs: [] },
   { title: '203 is not 200', handler: reply(203, json('utf-8'), LIST), result: BUILT_IN, logs: [] },
   { title: 'connection refused', handler: 'refused', result: BUILT_IN, logs: [] },
+  ...unread.map(([title, , make]) => ({ title, handler: make(), result: BUILT_IN, logs: [] })),
   { title: 'connection closed mid-body', handler: cutShort, result: BUILT_IN, logs: [] },
   {
     title: 'an object, not an array',
@@ -279,10 +291,37 @@ describe('getServiceList against a real server', () => {
       },
     });
     // The rest of an endless body is never asked for: what went out is the limit plus buffers.
-    if (make === endless) {
+    if ('written' in handler) {
       expect((handler as ReturnType<typeof endless>).written()).toBeLessThan(2 * MAX);
     }
   });
+
+  it.each(unread)(
+    '%s: the status is the reason, the body is never read',
+    async (_, status, make) => {
+      const handler = make();
+      const { response, outcome } = await loadCatalogue(server.route(handler), {
+        timeoutMs: CATALOGUE_TIMEOUT_MS,
+        maxBytes: MAX,
+      });
+      expect({ response, outcome }).toEqual({
+        response: { status, contentType: json('utf-8')['Content-Type'], bytes: new Uint8Array(0) },
+        outcome: {
+          kind: 'fallback',
+          reason: 'status',
+          detail: `status ${status}, not 200`,
+          body: null,
+        },
+      });
+      // An endless body: the connection is closed at once, and what went out is only what the
+      // socket buffers took, not the size limit's worth that reading it would have asked for.
+      if ('closed' in handler) {
+        const endlessHandler = handler as ReturnType<typeof endless>;
+        await endlessHandler.closed;
+        expect(endlessHandler.written()).toBeLessThan(MAX);
+      }
+    },
+  );
 
   it('logs with console.log when no log function is given', async () => {
     const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,0 +1,22 @@
+import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS, CATALOGUE_URL } from './config';
+import { loadCatalogue } from './fetchCatalogue';
+import type { ServiceList } from './types';
+import { DRIVING_LICENCE_JSON_DATA } from '../constant/data';
+
+/**
+ * The services to show: the remote catalogue when it answers 200 with a JSON array, else the
+ * built-in list. Logs the decoded body once, whatever it turns out to be. Never rejects.
+ */
+export async function getServiceList(
+  options: { url?: string; timeoutMs?: number; log?: (line: string) => void } = {},
+): Promise<ServiceList> {
+  const { url = CATALOGUE_URL, timeoutMs = CATALOGUE_TIMEOUT_MS } = options;
+  const log = options.log ?? ((line: string) => console.log(line));
+  try {
+    const { outcome } = await loadCatalogue(url, { timeoutMs, maxBytes: CATALOGUE_MAX_BYTES });
+    if (outcome.body !== null) log(outcome.body.text);
+    return outcome.kind === 'list' ? outcome.list : DRIVING_LICENCE_JSON_DATA;
+  } catch {
+    return DRIVING_LICENCE_JSON_DATA;
+  }
+}
