@@ -1,4 +1,3 @@
-import { cutOnNarrowestTile } from './cutPreview';
 import { encodingForCharset } from '../bodyText';
 import { escapeHidden } from './hidden';
 import type { CheckReport, Problem, TileReport } from './report';
@@ -94,6 +93,11 @@ function problemLine({ severity, index, name, message }: Problem): string {
   return `  ${severity.padEnd(7)}  ${where}: ${message}`;
 }
 
+const SHAPES = [
+  ['cut', 'cut short'],
+  ['broken inside a word', 'broken inside a word'],
+] as const;
+
 function verdict(report: CheckReport): string {
   if (report.fallback !== null) {
     const { builtInCount, detail } = report.fallback;
@@ -109,14 +113,20 @@ function verdict(report: CheckReport): string {
     return `fail: ${broken} of ${tiles(total)} will not show correctly${noted}`;
   }
   if (total === 0) return `ok: no tiles to show${noted}`;
-  const cut = report.tiles.filter(
-    (tile) => tile.kind === 'tile' && cutOnNarrowestTile(tile.name) !== null,
-  ).length;
-  if (cut > 0) {
+  const shapes = new Set<string>();
+  let marred = 0;
+  for (const tile of report.tiles) {
+    if (tile.kind !== 'tile' || tile.caption === 'whole') continue;
+    marred++;
+    shapes.add(tile.caption);
+  }
+  if (marred > 0) {
     const which = total === 1 ? 'the only tile' : `all ${tiles(total)}`;
     const names =
-      cut === 1 ? (total === 1 ? 'its name' : '1 with its name') : `${cut} with their names`;
-    return `ok: ${which} will show, ${names} cut short on narrow screens${noted}`;
+      marred === 1 ? (total === 1 ? 'its name' : '1 with its name') : `${marred} with their names`;
+    return `ok: ${which} will show, ${names} ${SHAPES.filter(([shape]) => shapes.has(shape))
+      .map(([, words]) => words)
+      .join(' or ')} on narrow screens${noted}`;
   }
   return `ok: ${total === 1 ? 'the only tile' : `all ${tiles(total)}`} will show correctly${noted}`;
 }

@@ -1,6 +1,6 @@
 // What the app will make of a catalogue, tile by tile, for publishers. Built only from the app's
 // own decoding, parsing, entry reading, icon lookup and link rule, so it cannot disagree with it.
-import { cutOnNarrowestTile } from './cutPreview';
+import { NARROWEST_TILE, onNarrowestTile } from './cutPreview';
 import { DRIVING_LICENCE_JSON_DATA } from '../../constant/data';
 import { type BodyEncoding, encodingForCharset } from '../bodyText';
 import { BodyBytesError } from '../decoders';
@@ -33,6 +33,8 @@ export type TileReport =
       readonly glyph: MaterialGlyphName | null;
       readonly link: string;
       readonly linkKind: LinkKind | null;
+      /** How its caption shows on the narrowest tile. */
+      readonly caption: 'whole' | 'cut' | 'broken inside a word';
     }
   | { readonly index: number; readonly kind: 'placeholder'; readonly reason: string };
 
@@ -139,11 +141,14 @@ function checkEntry(value: unknown, index: number): { tile: TileReport; problems
   if (name.trim() === '') report('warning', 'name is empty: the tile has no label');
   const hidden = hiddenCharactersWarning(name);
   if (hidden !== null) report('warning', hidden);
-  const cut = cutOnNarrowestTile(name);
-  if (cut !== null) {
+  const caption = onNarrowestTile(name);
+  if (caption !== null) {
+    const shown = caption.lines.map((line) => JSON.stringify(line.trimEnd())).join(' / ');
     report(
       'warning',
-      `name does not fit the narrowest tile (100 x 100, a 360-wide screen): it shows as ${JSON.stringify(cut)}; screen readers still read it whole`,
+      caption.isCut
+        ? `name does not fit the narrowest tile (${NARROWEST_TILE}): it shows as ${shown}${caption.breaksInsideWord ? ', broken inside a word' : ''}; screen readers still read it whole`
+        : `name breaks inside a word on the narrowest tile (${NARROWEST_TILE}): it shows as ${shown}`,
     );
   }
   const glyph = materialGlyphFor(icon);
@@ -163,7 +168,11 @@ function checkEntry(value: unknown, index: number): { tile: TileReport; problems
   } else if (linkKind === 'http') {
     report('warning', 'link uses plain http: use https');
   }
-  return { tile: { index, kind: 'tile', name, icon, glyph, link, linkKind }, problems };
+  const shape = caption === null ? 'whole' : caption.isCut ? 'cut' : 'broken inside a word';
+  return {
+    tile: { index, kind: 'tile', name, icon, glyph, link, linkKind, caption: shape },
+    problems,
+  };
 }
 
 function bodyWarnings(
