@@ -471,6 +471,8 @@ describe('catalogue:check at the size limit', () => {
 
 describe('catalogue:check on URLs', () => {
   const AVEDAN = readFileSync(path.join(ROOT, fixture('utf8-accented.json')));
+  const NO_CORS_WARNING =
+    '  warning  catalogue: the answer has no Access-Control-Allow-Origin header: the web preview (npm run web) shows the built-in list instead (the browser keeps the answer from it); native apps are not affected';
   const HTTP_WARNING =
     "  warning  catalogue: the app's own catalogue endpoint must be https; plain http is only for local testing";
   let server: TestServer;
@@ -585,7 +587,7 @@ describe('catalogue:check on URLs', () => {
     [string, Parameters<TestServer['route']>[0] | 'refused', (url: string) => string[], number]
   >([
     [
-      'non-ASCII without a charset',
+      'non-ASCII without a charset, and no CORS header',
       reply(200, { 'Content-Type': 'application/json' }, AVEDAN),
       (url) => [
         `catalogue  ${url}`,
@@ -599,6 +601,34 @@ describe('catalogue:check on URLs', () => {
         'problems',
         HTTP_WARNING,
         NON_ASCII_WARNING,
+        NO_CORS_WARNING,
+        '',
+        'ok: the only tile will show correctly (3 warnings)',
+      ],
+      0,
+    ],
+    [
+      'a list only another origin may read',
+      reply(
+        200,
+        {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Access-Control-Allow-Origin': 'https://quillmere.in',
+        },
+        AVEDAN,
+      ),
+      (url) => [
+        `catalogue  ${url}`,
+        'status     200',
+        'served as  application/json; charset=utf-8',
+        'charset    utf-8 (declared "utf-8")',
+        'entries    1',
+        '',
+        AVEDAN_TILE,
+        '',
+        'problems',
+        HTTP_WARNING,
+        '  warning  catalogue: Access-Control-Allow-Origin is "https://quillmere.in": a web preview on another origin, such as npm run web\'s http://localhost:8081, shows the built-in list instead (the browser keeps the answer from it); native apps are not affected',
         '',
         'ok: the only tile will show correctly (2 warnings)',
       ],

@@ -61,9 +61,15 @@ export type CheckReport = {
 
 const SUGGESTIONS = 3;
 
+/** The answer checked; from a URL, with its Access-Control-Allow-Origin (null when absent). */
+type CheckedResponse = CatalogueResponse & { readonly allowOrigin?: string | null };
+
+// The preview's origin when `npm run web` keeps its default port.
+const PREVIEW_ORIGIN = 'http://localhost:8081';
+
 export function checkCatalogue(
   source: CheckSource,
-  response: CatalogueResponse | null,
+  response: CheckedResponse | null,
   outcome: CatalogueOutcome,
 ): CheckReport {
   const problems: Problem[] = [];
@@ -82,6 +88,12 @@ export function checkCatalogue(
     )) {
       warn(message);
     }
+  }
+
+  // Only where the app shows the list: otherwise every build shows the built-in one anyway.
+  if (source.kind === 'url' && outcome.kind === 'list' && response?.allowOrigin !== undefined) {
+    const corsWarning = allowOriginWarning(response.allowOrigin);
+    if (corsWarning !== null) warn(corsWarning);
   }
 
   const tiles: TileReport[] = [];
@@ -173,6 +185,18 @@ function checkEntry(value: unknown, index: number): { tile: TileReport; problems
     tile: { index, kind: 'tile', name, icon, glyph, link, linkKind, caption: shape },
     problems,
   };
+}
+
+/** What a browser makes of the answer's Access-Control-Allow-Origin, when the preview suffers. */
+function allowOriginWarning(allowOrigin: string | null): string | null {
+  const builtIn =
+    'shows the built-in list instead (the browser keeps the answer from it); native apps are not affected';
+  if (allowOrigin === null) {
+    return `the answer has no Access-Control-Allow-Origin header: the web preview (npm run web) ${builtIn}`;
+  }
+  const allowed = allowOrigin.trim();
+  if (allowed === '*' || /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/i.test(allowed)) return null;
+  return `Access-Control-Allow-Origin is ${JSON.stringify(allowOrigin)}: a web preview on another origin, such as npm run web's ${PREVIEW_ORIGIN}, ${builtIn}`;
 }
 
 function bodyWarnings(
