@@ -12,7 +12,8 @@ import { ELLIPSIS, fittingStart, wrapLines } from '../../text/measure';
 /** The narrowest screen the app supports (small Androids, the first iPhone SE). */
 const NARROWEST_SCREEN = 320;
 const COLUMNS = columnCount(NARROWEST_SCREEN);
-const NARROWEST_CELL = NARROWEST_SCREEN / COLUMNS;
+/** Its cells' side. */
+export const NARROWEST_CELL = NARROWEST_SCREEN / COLUMNS;
 const SIDE = Math.round(tileSide(NARROWEST_CELL));
 
 /** The narrowest tile, in words: "87 x 87, 3 to a row on a 320-wide screen". */
