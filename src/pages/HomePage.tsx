@@ -51,6 +51,8 @@ export function HomePage() {
             ref={heading}
             style={styles.heading}
             accessibilityRole="header"
+            // A heading's role alone reads as level 2 on the web (ARIA's default).
+            aria-level={1}
             maxFontSizeMultiplier={MAX_FONT_SCALE}
           >
             Velmora

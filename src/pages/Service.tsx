@@ -72,6 +72,7 @@ export function ServicePage() {
             style={styles.title}
             maxFontSizeMultiplier={MAX_FONT_SCALE}
             accessibilityRole="header"
+            aria-level={1}
           >
             Services
           </Text>
