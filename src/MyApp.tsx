@@ -1,14 +1,8 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type DocumentTitleOptions,
-  type Theme,
-} from '@react-navigation/native';
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 
 import { AdsProvider } from './ads/AdsProvider';
 import type { AdsSdk } from './ads/types';
-import { RootStack, routeNameOf, webLinking } from './navigation/RootStack';
-import { SERVICE_ROUTE } from './routes/names';
+import { AppNavigator } from './routes/AppNavigator';
 import { NoticeHost } from './ui/NoticeHost';
 
 const APP_TITLE = 'Quillmere';
@@ -20,23 +14,12 @@ export const APP_THEME: Theme = {
   colors: { ...DefaultTheme.colors, primary: PRIMARY_COLOR },
 };
 
-// The browser tab names the screen, and always the app.
-function documentTitleFor(routeName: string | undefined): string {
-  return routeName === SERVICE_ROUTE ? `Services — ${APP_TITLE}` : APP_TITLE;
-}
-
-const documentTitle: DocumentTitleOptions = {
-  formatter: (_, route) => documentTitleFor(routeNameOf(route?.params)),
-};
-
 export function MyApp({ ads }: { ads: AdsSdk }) {
   return (
     <AdsProvider sdk={ads}>
-      <NavigationContainer theme={APP_THEME} linking={webLinking} documentTitle={documentTitle}>
-        <NoticeHost>
-          <RootStack />
-        </NoticeHost>
-      </NavigationContainer>
+      <NoticeHost>
+        <AppNavigator theme={APP_THEME} title={APP_TITLE} />
+      </NoticeHost>
     </AdsProvider>
   );
 }
