@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BannerSlot } from '../ads/BannerSlot';
@@ -9,6 +8,7 @@ import { useExitGuard } from '../hooks/useExitGuard';
 import { SERVICE_ROUTE } from '../routes/names';
 import { useReplaceRoute } from '../routes/useReplaceRoute';
 import { MAX_FONT_SCALE, textWidth } from '../ui/captionFit';
+import { MaterialIcon } from '../ui/MaterialIcon';
 import { reportUncaught } from '../ui/reportUncaught';
 import { ScreenFrame, useHeadingFocus } from '../ui/ScreenFrame';
 
@@ -78,7 +78,7 @@ export function HomePage() {
           >
             Start
           </Text>
-          <MaterialIcons name="keyboard-arrow-right" size={CHEVRON_SIZE} color={LABEL_GREY} />
+          <MaterialIcon name="keyboard-arrow-right" size={CHEVRON_SIZE} color={LABEL_GREY} />
         </Pressable>
         <View style={styles.belowStart} />
         {bannerAd && <BannerSlot slot={bannerAd} testID="banner-bottom" />}

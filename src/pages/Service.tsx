@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import {
   ActivityIndicator,
@@ -18,6 +17,7 @@ import { useNewestServiceList } from '../hooks/useNewestServiceList';
 import { HOME_ROUTE } from '../routes/names';
 import { useReplaceRoute } from '../routes/useReplaceRoute';
 import { MAX_FONT_SCALE } from '../ui/captionFit';
+import { MaterialIcon } from '../ui/MaterialIcon';
 import { reportUncaught } from '../ui/reportUncaught';
 import { ScreenFrame, useHeadingFocus } from '../ui/ScreenFrame';
 import { ServiceGrid } from '../ui/ServiceGrid';
@@ -65,7 +65,7 @@ export function ServicePage() {
             onPress={onBackPressed}
             style={styles.backTarget}
           >
-            <MaterialIcons name="arrow-back" size={BACK_ARROW_SIZE} color="#FFFFFF" />
+            <MaterialIcon name="arrow-back" size={BACK_ARROW_SIZE} color="#FFFFFF" />
           </Pressable>
           <Text
             ref={heading}

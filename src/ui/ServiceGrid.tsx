@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import {
   Component,
@@ -25,6 +24,7 @@ import {
   fitCaptionInCell,
   MAX_FONT_SCALE,
 } from './captionFit';
+import { MaterialIcon } from './MaterialIcon';
 import { readServiceEntry } from '../catalogue/entries';
 import { materialGlyphFor } from '../catalogue/icons';
 import type { ServiceEntry, ServiceList } from '../catalogue/types';
@@ -89,7 +89,7 @@ function ServiceTile({
             ]}
           >
             {glyph !== null && (
-              <MaterialIcons name={glyph} size={fit.iconGlyph} color={colors.primary} />
+              <MaterialIcon name={glyph} size={fit.iconGlyph} color={colors.primary} />
             )}
           </View>
         )}
@@ -125,7 +125,7 @@ function ErrorPlaceholder() {
       accessibilityRole="image"
       accessibilityLabel="Unavailable"
     >
-      <MaterialIcons name="error-outline" size={32} color="#B00020" />
+      <MaterialIcon name="error-outline" size={32} color="#B00020" />
     </View>
   );
 }
