@@ -8,23 +8,18 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findChromium } from '../chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 
 export const VIEWPORT = { width: 1280, height: 800 };
 
-// As in scripts/chromium.mjs: this machine's network is closed. Precise heap figures and gc() for
-// the heap after GC.
-const CHROMIUM_ARGS = [
+// Chromium started by hand, without Playwright: its sandbox cannot start as root, so only then is
+// it switched off. Precise heap figures and gc() for the heap after GC.
+const BENCH_CHROMIUM_ARGS = [
   '--headless=new',
-  '--no-sandbox',
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ...CHROMIUM_ARGS,
   '--disable-default-apps',
   '--disable-extensions',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
   '--no-default-browser-check',
   '--mute-audio',
   '--enable-precise-memory-info',
@@ -316,7 +311,7 @@ export async function createLab() {
     const query = new URLSearchParams({ bench: run, mode, collector, ...extra });
     const child = spawn(
       executable,
-      [...CHROMIUM_ARGS, `--user-data-dir=${profile}`, `${url}?${query}`],
+      [...BENCH_CHROMIUM_ARGS, `--user-data-dir=${profile}`, `${url}?${query}`],
       {
         stdio: 'ignore',
         detached: true, // its own process group, so the renderers go with it

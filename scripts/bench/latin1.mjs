@@ -8,7 +8,7 @@ import path from 'node:path';
 import ts from 'typescript';
 
 import { probedCopy } from './browser.mjs';
-import { serveStatic } from './servers.mjs';
+import { startStaticServer } from '../lib/servers.mjs';
 
 /** Per-run times of the app's decoder and the browser's on the same 10 MB body. */
 export async function latin1InBrowser(lab, work, appDir, runs) {
@@ -18,7 +18,7 @@ export async function latin1InBrowser(lab, work, appDir, runs) {
   });
   const dir = await probedCopy(null, path.join(work, 'probed', 'latin1'));
   await writeFile(path.join(dir, 'decoders.js'), outputText);
-  const page = await serveStatic(dir);
+  const page = await startStaticServer(dir);
   try {
     const decoders = new URL('decoders.js', page.url).href;
     return await lab.load(page.url, 'latin1', { decoders, runs: String(runs) });

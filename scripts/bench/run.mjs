@@ -19,7 +19,8 @@ import {
   webBundle,
 } from './exports.mjs';
 import { latin1InBrowser } from './latin1.mjs';
-import { CATALOGUE_PATH, ENTRY_PREFIX, serveCatalogue, serveStatic } from './servers.mjs';
+import { CATALOGUE_PATH, ENTRY_PREFIX, serveCatalogue } from './servers.mjs';
+import { startStaticServer } from '../lib/servers.mjs';
 
 const quick = process.argv.includes('--quick');
 const keep = process.argv.includes('--keep');
@@ -234,10 +235,10 @@ const spread = (values) => {
 };
 
 async function startup(lab, work, out) {
-  const app = await serveStatic(
+  const app = await startStaticServer(
     await probedCopy(out['app-web'], path.join(work, 'probed', 'app-web')),
   );
-  const blank = await serveStatic(
+  const blank = await startStaticServer(
     await probedCopy(out['blank-web'], path.join(work, 'probed', 'blank-web')),
   );
   try {
@@ -278,10 +279,12 @@ async function startup(lab, work, out) {
 }
 
 async function catalogueScaling(lab, work, out) {
-  const app = await serveStatic(
+  const app = await startStaticServer(
     await probedCopy(out['app-web-catalogue'], path.join(work, 'probed', 'app-web-catalogue')),
   );
-  const floorPage = await serveStatic(await probedCopy(null, path.join(work, 'probed', 'floor')));
+  const floorPage = await startStaticServer(
+    await probedCopy(null, path.join(work, 'probed', 'floor')),
+  );
   const catalogue = await serveCatalogue(CATALOGUE_PORT);
   const lines = [];
   const bySize = new Map();
