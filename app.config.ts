@@ -52,6 +52,10 @@ export const AD_UNIT_SETTINGS = [
   'EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID',
 ] as const;
 const BUNDLED_SETTINGS = ['EXPO_PUBLIC_CATALOGUE_URL', ...AD_UNIT_SETTINGS] as const;
+// The AdMob app ids, read here at build time and written into the native projects.
+const APP_ID_SETTINGS = ['ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID'] as const;
+/** Every setting a publisher gives a store build. */
+export const PUBLISHER_SETTINGS = [...APP_ID_SETTINGS, ...BUNDLED_SETTINGS] as const;
 
 function fail(message: string): never {
   throw new Error(`Quillmere config: ${message}`);
@@ -99,16 +103,14 @@ function checkBundledSettings(): void {
 // A store build on EAS must not ship Google's sample ids or the placeholder catalogue host.
 function checkProductionBuild(): void {
   if (process.env.EAS_BUILD !== 'true' || process.env.EAS_BUILD_PROFILE !== 'production') return;
-  const missing = ['ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID', ...BUNDLED_SETTINGS].filter(
-    (name) => env(name) === undefined,
-  );
+  const missing = PUBLISHER_SETTINGS.filter((name) => env(name) === undefined);
   if (missing.length > 0) {
     fail(`the production profile needs these EAS environment variables: ${missing.join(', ')}.`);
   }
   if (!env('EXPO_PUBLIC_CATALOGUE_URL')?.startsWith('https://')) {
     fail('EXPO_PUBLIC_CATALOGUE_URL must be https for a production build.');
   }
-  const samples = ['ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID', ...AD_UNIT_SETTINGS].filter((name) =>
+  const samples = [...APP_ID_SETTINGS, ...AD_UNIT_SETTINGS].filter((name) =>
     env(name)?.startsWith(SAMPLE_PUBLISHER),
   );
   if (samples.length > 0) {

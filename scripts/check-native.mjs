@@ -7,7 +7,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { AD_UNIT_SETTINGS, SAMPLE_ANDROID_APP_ID, SAMPLE_IOS_APP_ID } from '../app.config.ts';
+import {
+  AD_UNIT_SETTINGS,
+  PUBLISHER_SETTINGS,
+  SAMPLE_ANDROID_APP_ID,
+  SAMPLE_IOS_APP_ID,
+} from '../app.config.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -20,12 +25,6 @@ const plist = createRequire(require.resolve('@expo/config-plugins/package.json')
 const OVERRIDE_ANDROID_APP_ID = 'ca-app-pub-1111222233334444~5555666677';
 const OVERRIDE_IOS_APP_ID = 'ca-app-pub-1111222233334444~8888999900';
 const APP_ID = 'in.quillmere.app';
-const PUBLISHER_SETTINGS = [
-  'ADMOB_ANDROID_APP_ID',
-  'ADMOB_IOS_APP_ID',
-  'EXPO_PUBLIC_CATALOGUE_URL',
-  ...AD_UNIT_SETTINGS,
-];
 const IOS_UNIT_SETTINGS = AD_UNIT_SETTINGS.filter((name) => name.startsWith('EXPO_PUBLIC_IOS_'));
 // Google's iOS sample units, in the order of the iOS settings.
 const SAMPLE_IOS_UNITS = [

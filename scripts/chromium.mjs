@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-// This machine's network is closed: without these, Chromium keeps trying to reach Google's hosts.
-const CHROMIUM_ARGS = [
+// Without these, Chromium keeps trying to reach Google's hosts, which a closed network refuses.
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',

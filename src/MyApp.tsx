@@ -1,9 +1,4 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type DocumentTitleOptions,
-  type Theme,
-} from '@react-navigation/native';
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { Dimensions } from 'react-native';
 import {
   initialWindowMetrics,
@@ -13,8 +8,7 @@ import {
 
 import { AdsProvider } from './ads/AdsProvider';
 import type { AdsSdk } from './ads/types';
-import { RootStack, routeNameOf, webLinking } from './navigation/RootStack';
-import { SERVICE_ROUTE } from './routes/names';
+import { AppNavigator } from './routes/AppNavigator';
 import { NoticeHost } from './ui/NoticeHost';
 
 const APP_TITLE = 'Quillmere';
@@ -24,15 +18,6 @@ const PRIMARY_COLOR = '#40C4FF';
 export const APP_THEME: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: PRIMARY_COLOR },
-};
-
-// The browser tab names the screen, and always the app.
-function documentTitleFor(routeName: string | undefined): string {
-  return routeName === SERVICE_ROUTE ? `Services — ${APP_TITLE}` : APP_TITLE;
-}
-
-const documentTitle: DocumentTitleOptions = {
-  formatter: (_, route) => documentTitleFor(routeNameOf(route?.params)),
 };
 
 // The device reports its insets before the first frame; the browser has none to report up
@@ -47,11 +32,9 @@ export function MyApp({ ads }: { ads: AdsSdk }) {
   return (
     <SafeAreaProvider initialMetrics={startingMetrics()}>
       <AdsProvider sdk={ads}>
-        <NavigationContainer theme={APP_THEME} linking={webLinking} documentTitle={documentTitle}>
-          <NoticeHost>
-            <RootStack />
-          </NoticeHost>
-        </NavigationContainer>
+        <NoticeHost>
+          <AppNavigator theme={APP_THEME} title={APP_TITLE} />
+        </NoticeHost>
       </AdsProvider>
     </SafeAreaProvider>
   );

@@ -8,23 +8,18 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findChromium } from '../chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 
 export const VIEWPORT = { width: 1280, height: 800 };
 
-// As in scripts/chromium.mjs: this machine's network is closed. Precise heap figures and gc() for
-// the heap after GC.
-const CHROMIUM_ARGS = [
+// Chromium started by hand, without Playwright: its sandbox cannot start as root, so only then is
+// it switched off. Precise heap figures and gc() for the heap after GC.
+const BENCH_CHROMIUM_ARGS = [
   '--headless=new',
-  '--no-sandbox',
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ...CHROMIUM_ARGS,
   '--disable-default-apps',
   '--disable-extensions',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
   '--no-default-browser-check',
   '--mute-audio',
   '--enable-precise-memory-info',
@@ -86,7 +81,17 @@ function pageProbe() {
       (el) => el.childElementCount === 0 && el.textContent === blankText && hasBox(el),
     );
   const tiles = () => document.querySelectorAll('[data-testid="service-tile"]');
-  const tileShown = () => tiles().length > 0 && hasBox(tiles()[0]);
+  // The first screenful: tiles down to the window's bottom edge, or all of them.
+  const entryCount = Number(params.get('count'));
+  const firstScreenShown = () => {
+    const shown = tiles();
+    const last = shown[shown.length - 1];
+    return (
+      last !== undefined &&
+      hasBox(last) &&
+      (shown.length === entryCount || last.getBoundingClientRect().bottom >= innerHeight)
+    );
+  };
 
   async function settledTiles() {
     let last = -1;
@@ -130,7 +135,7 @@ function pageProbe() {
     timeCalls();
     const tapAt = performance.now();
     startButton().click();
-    const tileAt = await painted(tileShown);
+    const tileAt = await painted(firstScreenShown);
     const tilesAtFirst = tiles().length;
     const firstName = tiles()[0].getAttribute('aria-label');
     const settled = await settledTiles();
@@ -156,9 +161,10 @@ function pageProbe() {
     });
   }
 
-  // The least any app must do with the catalogue, as the app does it: the same request, the
-  // bytes copied out, decoded, parsed cold (a fresh page each run) and logged once. Before it, a
-  // tap on a plain button to its paint.
+  // The least any app must do between the tap and its first screen of tiles, as the app does it:
+  // on the click of a plain button, the same request, the bytes copied out, decoded, parsed cold
+  // (a fresh page each run) and logged once, then as many plain tiles with their names as the
+  // app's first screen shows, to their paint.
   async function floor() {
     await loaded;
     await sleep(500);
@@ -166,37 +172,84 @@ function pageProbe() {
     button.textContent = 'Start';
     document.body.append(button);
     await painted(() => hasBox(button));
-    button.addEventListener('click', () => {
-      const shown = document.createElement('div');
-      shown.textContent = 'Tapped';
-      document.body.append(shown);
-    });
+    let done = null;
+    const draw = async () => {
+      const t0 = performance.now();
+      const response = await fetch(catalogueUrl, { headers: { Accept: 'application/json' } });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const t1 = performance.now();
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      const t2 = performance.now();
+      const value = JSON.parse(text);
+      const t3 = performance.now();
+      console.log(text);
+      const t4 = performance.now();
+      if (!Array.isArray(value) || value.length !== entryCount) {
+        throw new Error('unexpected catalogue');
+      }
+      const grid = document.createElement('div');
+      grid.style.cssText = 'display: flex; flex-wrap: wrap';
+      for (const entry of value.slice(0, Number(params.get('tiles')))) {
+        const tile = document.createElement('div');
+        tile.style.cssText = 'width: 122px; height: 122px; margin: 10px; overflow: hidden';
+        tile.textContent = entry.name;
+        grid.append(tile);
+      }
+      document.body.append(grid);
+      done = { grid, t0, t1, t2, t3, t4 };
+    };
+    button.addEventListener('click', () => draw().catch(fail));
     const tapAt = performance.now();
     button.click();
-    const tapPaintMs =
-      (await painted(() => document.body.lastChild.textContent === 'Tapped')) - tapAt;
-    await sleep(200);
-    const t0 = performance.now();
-    const response = await fetch(catalogueUrl, { headers: { Accept: 'application/json' } });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const t1 = performance.now();
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    const t2 = performance.now();
-    const value = JSON.parse(text);
-    const t3 = performance.now();
-    console.log(text);
-    const t4 = performance.now();
-    if (!Array.isArray(value) || value.length !== Number(params.get('count'))) {
-      throw new Error('unexpected catalogue');
-    }
+    const paintAt = await painted(() => done !== null && hasBox(done.grid.lastChild));
+    const { t0, t1, t2, t3, t4 } = done;
     report({
-      floorMs: t4 - t0,
+      floorMs: paintAt - tapAt,
       fetchMs: t1 - t0,
       decodeMs: t2 - t1,
       parseMs: t3 - t2,
       logMs: t4 - t3,
-      tapPaintMs,
+      drawMs: paintAt - t4,
     });
+  }
+
+  // The app's ISO-8859-1 decoder as a browser runs it, against the browser's own single-byte
+  // decoder on the same bytes (its "iso-8859-1" is windows-1252, which the app cannot use).
+  async function latin1() {
+    const { decodeLatin1, decodeLatin1Js } = await import(params.get('decoders'));
+    const bytes = new Uint8Array(10 * 1024 * 1024);
+    let seed = 0x9e3779b9;
+    for (let i = 0; i < bytes.length; i++) {
+      seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+      // 30% bytes above 0x7F, C1 controls included; the rest printable ASCII.
+      bytes[i] = (seed >>> 16) % 10 < 3 ? 0x80 + (seed >>> 25) : 0x20 + ((seed >>> 8) % 95);
+    }
+    if (decodeLatin1(bytes) !== decodeLatin1Js(bytes)) throw new Error('not ISO-8859-1');
+    const native = new TextDecoder('windows-1252');
+    const time = (decode) => {
+      window.gc?.();
+      const t0 = performance.now();
+      const text = decode(bytes);
+      const t1 = performance.now();
+      if (text.length !== bytes.length) throw new Error('short decode');
+      return t1 - t0;
+    };
+    const app = () => time(decodeLatin1);
+    const baseline = () => time((b) => native.decode(b));
+    app();
+    baseline();
+    const appMs = [];
+    const baselineMs = [];
+    for (let i = 0; i < Number(params.get('runs')); i++) {
+      if (i % 2) {
+        baselineMs.push(baseline());
+        appMs.push(app());
+      } else {
+        appMs.push(app());
+        baselineMs.push(baseline());
+      }
+    }
+    report({ appMs, baselineMs });
   }
 
   const modes = {
@@ -204,6 +257,7 @@ function pageProbe() {
     'startup-blank': async () => report({ ms: await painted(blankReady) }),
     'catalogue-app': catalogueApp,
     floor,
+    latin1,
   };
   modes[mode]().catch(fail);
 }
@@ -257,7 +311,7 @@ export async function createLab() {
     const query = new URLSearchParams({ bench: run, mode, collector, ...extra });
     const child = spawn(
       executable,
-      [...CHROMIUM_ARGS, `--user-data-dir=${profile}`, `${url}?${query}`],
+      [...BENCH_CHROMIUM_ARGS, `--user-data-dir=${profile}`, `${url}?${query}`],
       {
         stdio: 'ignore',
         detached: true, // its own process group, so the renderers go with it

@@ -1,8 +1,9 @@
-// The app's body decoder against Node's own decoders on 10 MB bodies. Prints JSON for run.mjs.
+// The app's UTF-8 body decoding against the decoder it runs on, here Node's, on 10 MB bodies; the
+// rule around the decoder is the same on every platform. Prints JSON for run.mjs. ISO-8859-1
+// takes a different path on each platform and is measured in the browser (latin1.mjs).
 import { performance } from 'node:perf_hooks';
 
 import { decodeBodyText } from '../../src/catalogue/bodyText';
-import { decodeLatin1Js } from '../../src/catalogue/decoders';
 
 const SIZE = 10 * 1024 * 1024;
 const runs = Number(process.argv[2] ?? 9);
@@ -49,16 +50,6 @@ function utf8Body(): Uint8Array {
     bytes += Buffer.byteLength(c);
   }
   return new Uint8Array(Buffer.from(chars.join(''), 'utf8'));
-}
-
-// Latin-1 text: printable ASCII and 30% bytes above 0x7F (C1 range included, where windows-1252
-// and ISO-8859-1 differ).
-function latin1Body(): Uint8Array {
-  const bytes = new Uint8Array(SIZE);
-  for (let i = 0; i < SIZE; i++) {
-    bytes[i] = random() < 0.3 ? 0x80 + Math.floor(random() * 128) : printable();
-  }
-  return bytes;
 }
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -108,7 +99,6 @@ function measure({ figure, app, baseline, gated }: Case) {
 
 const ascii = asciiBody();
 const utf8 = utf8Body();
-const latin1 = latin1Body();
 const fatal = new TextDecoder('utf-8', { fatal: true });
 const JSON_UTF8 = 'application/json; charset=utf-8';
 
@@ -124,18 +114,6 @@ const results = [
     app: () => decodeBodyText(utf8, JSON_UTF8).text,
     baseline: () => fatal.decode(utf8),
     gated: true,
-  }),
-  measure({
-    figure: 'decode 10 MB ISO-8859-1',
-    app: () => decodeBodyText(latin1, 'application/json; charset=iso-8859-1').text,
-    baseline: () => Buffer.from(latin1).toString('latin1'),
-    gated: true,
-  }),
-  measure({
-    figure: 'decodeLatin1Js 10 MB ISO-8859-1 (JS fallback)',
-    app: () => decodeLatin1Js(latin1),
-    baseline: () => Buffer.from(latin1).toString('latin1'),
-    gated: false,
   }),
 ];
 

@@ -18,7 +18,9 @@ import {
   snapshotApp,
   webBundle,
 } from './exports.mjs';
-import { CATALOGUE_PATH, ENTRY_PREFIX, serveCatalogue, serveStatic } from './servers.mjs';
+import { latin1InBrowser } from './latin1.mjs';
+import { CATALOGUE_PATH, ENTRY_PREFIX, serveCatalogue } from './servers.mjs';
+import { startStaticServer } from '../lib/servers.mjs';
 
 const quick = process.argv.includes('--quick');
 const keep = process.argv.includes('--keep');
@@ -28,11 +30,12 @@ const ITER = quick
 // 100 entries: the fixed part of the Services screen's cost.
 const SIZES = [100, 1_000, 10_000, 100_000];
 const CATALOGUE_PORT = Number(process.env.BENCH_CATALOGUE_PORT ?? 8797);
-// Sizes: today's ratios with tree shaking on both sides plus a small margin.
+// Sizes gate; the timings are printed, as the machines they run on are noisy.
 const BUDGET = {
-  android: 1.36,
-  web: 2.6,
-  startup: 2.0,
+  android: 1.31,
+  web: 1.85,
+  webAll: 2.15,
+  startup: 1.5,
   catalogue: 1.3,
   fixed: 2.0,
   decode: 1.5,
@@ -197,8 +200,8 @@ async function bundleSizes(out) {
       kb(appWeb.allJs),
       kb(blankWeb.allJs),
       appWeb.allJs / blankWeb.allJs,
-      null,
-      false,
+      BUDGET.webAll,
+      true,
     );
   }
 
@@ -232,10 +235,10 @@ const spread = (values) => {
 };
 
 async function startup(lab, work, out) {
-  const app = await serveStatic(
+  const app = await startStaticServer(
     await probedCopy(out['app-web'], path.join(work, 'probed', 'app-web')),
   );
-  const blank = await serveStatic(
+  const blank = await startStaticServer(
     await probedCopy(out['blank-web'], path.join(work, 'probed', 'blank-web')),
   );
   try {
@@ -264,7 +267,7 @@ async function startup(lab, work, out) {
       ms(b),
       a / b,
       BUDGET.startup,
-      !quick,
+      false,
     );
     log(`start-up app ${appMs.map((v) => v.toFixed(0)).join(' ')}`);
     log(`start-up blank ${blankMs.map((v) => v.toFixed(0)).join(' ')}`);
@@ -276,10 +279,12 @@ async function startup(lab, work, out) {
 }
 
 async function catalogueScaling(lab, work, out) {
-  const app = await serveStatic(
+  const app = await startStaticServer(
     await probedCopy(out['app-web-catalogue'], path.join(work, 'probed', 'app-web-catalogue')),
   );
-  const floorPage = await serveStatic(await probedCopy(null, path.join(work, 'probed', 'floor')));
+  const floorPage = await startStaticServer(
+    await probedCopy(null, path.join(work, 'probed', 'floor')),
+  );
   const catalogue = await serveCatalogue(CATALOGUE_PORT);
   const lines = [];
   const bySize = new Map();
@@ -290,7 +295,11 @@ async function catalogueScaling(lab, work, out) {
       const apps = [];
       const floors = [];
       const loadApp = async () => apps.push(await lab.load(app.url, 'catalogue-app', extra));
-      const loadFloor = async () => floors.push(await lab.load(floorPage.url, 'floor', extra));
+      // The floor draws as many tiles as the app's first screen held; the app's run comes first.
+      const loadFloor = async () => {
+        const tiles = String(apps[0].tilesAtFirst);
+        floors.push(await lab.load(floorPage.url, 'floor', { ...extra, tiles }));
+      };
       for (let i = 0; i < ITER.catalogue; i++) {
         if (i % 2) {
           await loadFloor();
@@ -314,7 +323,6 @@ async function catalogueScaling(lab, work, out) {
         tiles: Math.max(...apps.map((r) => r.tiles)),
         heapGrid: pick(apps, 'heapGrid'),
         heapHome: pick(apps, 'heapHome'),
-        tapPaint: pick(floors, 'tapPaintMs'),
       };
       bySize.set(count, result);
       lines.push([
@@ -333,7 +341,7 @@ async function catalogueScaling(lab, work, out) {
         `${ms(pick(apps, 'decodeMs'))} / ${ms(pick(floors, 'decodeMs'))}`,
         `${ms(pick(apps, 'parseMs'))} / ${ms(pick(floors, 'parseMs'))}`,
         `${ms(pick(apps, 'logMs'))} / ${ms(pick(floors, 'logMs'))}`,
-        ms(pick(apps, 'restMs')),
+        `${ms(pick(apps, 'restMs'))} / ${ms(pick(floors, 'drawMs'))}`,
         result.heapGrid === null ? '-' : `${(result.heapGrid / 2 ** 20).toFixed(1)} MB`,
       ]);
     }
@@ -345,11 +353,12 @@ async function catalogueScaling(lab, work, out) {
   printTable(
     `Catalogue scaling (viewport ${VIEWPORT.width}x${VIEWPORT.height}; tap = Start pressed; ` +
       `medians of ${ITER.catalogue} interleaved cold loads each, spread = min-max; ` +
-      `floor = fetch + copy + decode + cold JSON.parse + one console.log, no paint)`,
+      `floor = a plain button's click to fetch + copy + decode + cold JSON.parse + one ` +
+      `console.log + as many plain tiles as the app's first screen, painted)`,
     [
       'entries',
       'body',
-      'tap->1st tile',
+      'tap->1st screen',
       'spread',
       'floor',
       'spread',
@@ -362,32 +371,26 @@ async function catalogueScaling(lab, work, out) {
       'decode app/floor',
       'JSON.parse app/floor',
       'console.log app/floor',
-      'app rest',
+      'rest app / tiles floor',
       'heap after GC',
     ],
     lines,
   );
   const max = SIZES.at(-1);
-  for (const count of SIZES.slice(1)) {
+  for (const count of SIZES) {
     const r = bySize.get(count);
+    const entries = count.toLocaleString('en-US');
+    const isFixed = count === SIZES[0];
     row(
-      `catalogue ${count.toLocaleString('en-US')}: tap->1st tile / floor`,
+      `catalogue ${isFixed ? `fixed part (${entries})` : entries}: tap->1st screen / floor`,
       ms(r.screen),
       ms(r.floor),
       r.fromCatalogue ? r.screen / r.floor : Infinity,
-      count === max ? BUDGET.catalogue : null,
+      isFixed ? BUDGET.fixed : count === max ? BUDGET.catalogue : null,
       false,
     );
   }
   const fixed = bySize.get(SIZES[0]);
-  row(
-    `catalogue fixed part: tap->1st tile at ${SIZES[0]} / blank page tap->paint`,
-    ms(fixed.screen),
-    ms(fixed.tapPaint),
-    fixed.screen / fixed.tapPaint,
-    BUDGET.fixed,
-    false,
-  );
   const small = bySize.get(1_000);
   const large = bySize.get(max);
   if (small.heapGrid !== null && large.heapGrid !== null) {
@@ -441,6 +444,20 @@ async function decoding(appDir) {
   log(`UTF-8 body: ${(100 * nonAsciiShare).toFixed(1)}% non-ASCII characters`);
 }
 
+async function latin1Decoding(lab, work, appDir) {
+  const { appMs, baselineMs } = await latin1InBrowser(lab, work, appDir, ITER.decode);
+  const a = median(appMs);
+  const b = median(baselineMs);
+  row(
+    `decode 10 MB ISO-8859-1 in Chromium, against its windows-1252 (median of ${ITER.decode})`,
+    ms(a),
+    ms(b),
+    a / b,
+    BUDGET.decode,
+    !quick,
+  );
+}
+
 async function main() {
   const started = Date.now();
   const work = await mkdtemp(path.join(os.tmpdir(), 'quillmere-bench-'));
@@ -457,6 +474,7 @@ async function main() {
     await catalogueScaling(lab, work, out);
     log('decoding');
     await decoding(appDir);
+    await latin1Decoding(lab, work, appDir);
     log('caption layout');
     const caption = await captionLayout(appDir, ITER.decode);
     row(caption.figure, caption.app, caption.baseline, caption.ratio, caption.budget, false);

@@ -1,17 +1,10 @@
-// The benchmarks' servers, over the tooling's shared ones: static files for a web export, and
-// generated catalogues.
+// Generated catalogues for the benchmarks, served by the tooling's shared catalogue server.
 import { tsImport } from 'tsx/esm/api';
 
-import { JSON_TYPE, startCatalogueServer, startStaticServer } from '../lib/servers.mjs';
+import { JSON_TYPE, startCatalogueServer } from '../lib/servers.mjs';
 
 // The app's own list of icon names, so generated entries draw the glyphs the app knows.
 const { materialIconNames } = await tsImport('../../src/catalogue/icons.ts', import.meta.url);
-
-/** Serves `dir`; any path that is not a file gets index.html, as the app routes in the browser. */
-export async function serveStatic(dir) {
-  const { url, close } = await startStaticServer(dir);
-  return { url, close };
-}
 
 export const ENTRY_PREFIX = 'Bench service';
 

@@ -1,6 +1,6 @@
 // Android and iOS. Expo Go has no AdMob native module, and the library looks its modules up as it
 // is imported (and throws without them), so the AdMob adapter is loaded only where they are built
-// in. Elsewhere the screens take the road without ads that the web preview takes.
+// in. Elsewhere the screens work on without ads, as on the web.
 import { TurboModuleRegistry } from 'react-native';
 
 import type { AdsSdk } from './types';

@@ -3,7 +3,6 @@ import { gzipSync } from 'node:zlib';
 
 import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS } from './config';
 import { loadCatalogue } from './fetchCatalogue';
-import { getServiceList } from './serviceList';
 import type { ServiceList } from './types';
 import {
   endlessReply,
@@ -15,6 +14,7 @@ import {
   type TestServer,
 } from '../../test/catalogueServer';
 import { DRIVING_LICENCE_JSON_DATA } from '../constant/data';
+import { getServiceList } from '../hooks/serviceList';
 
 const utf8 = (text: string): Buffer => Buffer.from(text, 'utf8');
 const latin1 = (text: string): Buffer => Buffer.from(text, 'latin1');

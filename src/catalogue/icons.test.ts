@@ -1,11 +1,6 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import installedGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-import { materialGlyphFor, type MaterialGlyphName } from './icons';
-
-// The glyph type must be what the icon component accepts as its name.
-const asIconName = (glyph: MaterialGlyphName): ComponentProps<typeof MaterialIcons>['name'] =>
-  glyph;
+import { materialCodePoint, materialGlyphFor, materialIconNames } from './icons';
 
 describe('materialGlyphFor', () => {
   it.each([
@@ -17,7 +12,6 @@ describe('materialGlyphFor', () => {
     ['drive-eta', 'drive-eta'],
   ])('%s → %s', (icon, glyph) => {
     expect(materialGlyphFor(icon)).toBe(glyph);
-    expect(asIconName(materialGlyphFor(icon)!)).toBe(glyph);
   });
 
   it.each(['drive_et', 'Drive_Eta', 'drive eta', '', 'constructor', '__proto__', 'toString'])(
@@ -26,4 +20,15 @@ describe('materialGlyphFor', () => {
       expect(materialGlyphFor(icon)).toBeNull();
     },
   );
+});
+
+// The compact map is generated from the installed one (npm run glyphs); after an update of
+// @expo/vector-icons this fails until it is generated again.
+describe('the compact glyph map', () => {
+  it('has every glyph of the installed map, each at the same code point, and no other', () => {
+    const names = Object.keys(installedGlyphMap);
+    const drawn = Object.fromEntries(names.map((name) => [name, materialCodePoint(name)]));
+    expect(drawn).toEqual(installedGlyphMap);
+    expect(materialIconNames()).toHaveLength(names.length);
+  });
 });

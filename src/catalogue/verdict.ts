@@ -4,6 +4,7 @@ import { type DecodedBody, decodeBodyText, MediaTypeError } from './bodyText';
 import { BodyBytesError } from './decoders';
 import { describeValue } from './entries';
 import type { ServiceList } from './types';
+import { messageWithCause } from '../errors/messageOf';
 
 export type CatalogueResponse = {
   readonly status: number;
@@ -47,7 +48,7 @@ export function explainCatalogue(response: CatalogueResponse): CatalogueOutcome 
   try {
     parsed = JSON.parse(body.text);
   } catch (error) {
-    return fallback('not-json', `body is not JSON: ${messageOf(error)}`, body);
+    return fallback('not-json', `body is not JSON: ${messageWithCause(error)}`, body);
   }
   if (!Array.isArray(parsed)) {
     return fallback('not-array', `top level is ${describeValue(parsed)}, not an array`, body);
@@ -63,15 +64,7 @@ function fallback(
   return { kind: 'fallback', reason, detail, body };
 }
 
-function messageOf(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  // Node's fetch says only "fetch failed"; the cause says what failed.
-  const cause: unknown = error.cause;
-  if (cause instanceof Error) return `${error.message}: ${cause.message}`;
-  return error.message;
-}
-
 /** The outcome when there was no usable response: the built-in list, and why. */
 export function requestFailed(error: unknown): CatalogueOutcome {
-  return fallback('request', messageOf(error), null);
+  return fallback('request', messageWithCause(error), null);
 }

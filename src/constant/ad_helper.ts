@@ -21,9 +21,8 @@ export class UnsupportedOperationError extends Error {
   override name = 'UnsupportedOperationError';
 }
 
-// The app's one road without ads (the web preview). The refusal lives here, not in a no-op web
-// SDK, because every screen reads its first unit before it creates any ad: the screen logs this
-// message once, as the README says, and works on without ads.
+// Off Android and iOS there are no units. Every screen reads its first unit before it creates any
+// ad, so this refusal is what the screen logs, once, before it works on without ads.
 function unitFor(unit: keyof typeof ANDROID_UNITS): string {
   if (Platform.OS === 'android') return ANDROID_UNITS[unit];
   if (Platform.OS === 'ios') return IOS_UNITS[unit];

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { getServiceList } from '../catalogue/serviceList';
+import { getServiceList } from './serviceList';
 import type { ServiceList } from '../catalogue/types';
 
 /**

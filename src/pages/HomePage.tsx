@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,10 +7,11 @@ import { useInterstitialGate } from '../ads/useInterstitialGate';
 import { AdHelper } from '../constant/ad_helper';
 import { reportUncaught } from '../errors/reportUncaught';
 import { useExitGuard } from '../hooks/useExitGuard';
-import { useReplaceRoute } from '../navigation/useReplaceRoute';
 import { SERVICE_ROUTE } from '../routes/names';
+import { useReplaceRoute } from '../routes/useReplaceRoute';
 import { MAX_FONT_SCALE, textWidth } from '../text/measure';
 import { HEADING_SIZE, homeHeaderSpan } from '../ui/frameLayout';
+import { MaterialIcon } from '../ui/MaterialIcon';
 import { ScreenFrame, useHeadingFocus } from '../ui/ScreenFrame';
 
 // Set-up order: the lower banner's unit, then the upper one's.
@@ -56,6 +56,8 @@ export function HomePage() {
             ref={heading}
             style={styles.heading}
             accessibilityRole="header"
+            // A heading's role alone reads as level 2 on the web (ARIA's default).
+            aria-level={1}
             maxFontSizeMultiplier={MAX_FONT_SCALE}
           >
             Velmora
@@ -82,7 +84,7 @@ export function HomePage() {
           >
             Start
           </Text>
-          <MaterialIcons name="keyboard-arrow-right" size={CHEVRON_SIZE} color={LABEL_GREY} />
+          <MaterialIcon name="keyboard-arrow-right" size={CHEVRON_SIZE} color={LABEL_GREY} />
         </Pressable>
         <View style={styles.belowStart} />
         {bannerAd && <BannerSlot slot={bannerAd} testID="banner-bottom" />}

@@ -7,8 +7,8 @@ describe('NoRoutePage', () => {
   it.each([
     ['/x', 'No route defined for /x'],
     ['', 'No route defined for '],
-  ])('names the route %j exactly as requested', (name, text) => {
+  ])('names the route %j exactly as requested, in its heading', (name, text) => {
     render(withNavigation(<NoRoutePage name={name} />));
-    expect(screen.getByText(text, { normalizer: (s) => s })).toBeOnTheScreen();
+    expect(screen.getByRole('header')).toHaveTextContent(text, { normalizer: (s) => s });
   });
 });

@@ -22,7 +22,13 @@ export function NoRoutePage({ name }: { name: string }) {
       style={[styles.page, safeArea, { backgroundColor: colors.background }]}
       role="main"
     >
-      <Text style={[styles.text, { color: colors.text }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      {/* The page's one line is its heading, so that it has one like the screens. */}
+      <Text
+        style={[styles.text, { color: colors.text }]}
+        accessibilityRole="header"
+        aria-level={1}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+      >
         {`No route defined for ${name}`}
       </Text>
     </View>

@@ -1,6 +1,7 @@
+import type { RouteProp } from '@react-navigation/native';
 import { createElement, type ReactElement } from 'react';
 
-import { HOME_ROUTE, SERVICE_ROUTE } from './names';
+import { HOME_ROUTE, SERVICE_ROUTE, type RootStackParamList } from './names';
 import { ServicePage } from './servicePage';
 import { HomePage } from '../pages/HomePage';
 import { NoRoutePage } from '../pages/NoRoutePage';
@@ -21,4 +22,9 @@ export class AppRouter {
   static generateRoute({ name }: RouteSettings): PageRoute {
     return { builder: PAGES.get(name) ?? (() => createElement(NoRoutePage, { name })) };
   }
+}
+
+/** The stack's one screen: whatever page AppRouter builds for the route's name. */
+export function RoutedPage({ route }: { route: RouteProp<RootStackParamList, 'Page'> }) {
+  return AppRouter.generateRoute({ name: route.params.name }).builder();
 }

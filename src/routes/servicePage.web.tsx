@@ -5,7 +5,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HOME_ROUTE } from './names';
-import { useReplaceRoute } from '../navigation/useReplaceRoute';
+import { useReplaceRoute } from './useReplaceRoute';
 import { MAX_FONT_SCALE } from '../text/measure';
 import { ContinuedScreen } from '../ui/ScreenFrame';
 import { ServicesFrame, ServicesProgress } from '../ui/ServicesFrame';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -8,6 +7,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { MaterialIcon } from './MaterialIcon';
 import { ServiceTile, type OnServiceSelected } from './ServiceTile';
 import { readServiceEntry } from '../catalogue/entries';
 import type { ServiceEntry, ServiceList } from '../catalogue/types';
@@ -30,7 +30,7 @@ function ErrorPlaceholder() {
       accessibilityRole="image"
       accessibilityLabel="Unavailable"
     >
-      <MaterialIcons name="error-outline" size={32} color="#B00020" />
+      <MaterialIcon name="error-outline" size={32} color="#B00020" />
     </View>
   );
 }

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import { memo, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcon } from './MaterialIcon';
 import { pressStartOf } from './useArrivalGuard';
 import { materialGlyphFor } from '../catalogue/icons';
 import { CAPTION_FONT_SIZE, CAPTION_LINE_HEIGHT, fitCaptionInCell } from '../text/captionLayout';
@@ -64,7 +64,7 @@ function ServiceTileView({
             ]}
           >
             {glyph !== null && (
-              <MaterialIcons name={glyph} size={fit.iconGlyph} color={colors.primary} />
+              <MaterialIcon name={glyph} size={fit.iconGlyph} color={colors.primary} />
             )}
           </View>
         )}

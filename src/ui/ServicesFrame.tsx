@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import {
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { HEADING_SIZE, SERVICES_HEADER, servicesHeaderSpan } from './frameLayout';
+import { MaterialIcon } from './MaterialIcon';
 import { ScreenFrame, useHeadingFocus } from './ScreenFrame';
 import { MAX_FONT_SCALE } from '../text/measure';
 
@@ -45,13 +45,14 @@ export function ServicesFrame({
             onPress={onBackPressed}
             style={styles.backTarget}
           >
-            <MaterialIcons name="arrow-back" size={BACK_ARROW_SIZE} color="#FFFFFF" />
+            <MaterialIcon name="arrow-back" size={BACK_ARROW_SIZE} color="#FFFFFF" />
           </Pressable>
           <Text
             ref={heading}
             style={styles.title}
             maxFontSizeMultiplier={MAX_FONT_SCALE}
             accessibilityRole="header"
+            aria-level={1}
           >
             Services
           </Text>

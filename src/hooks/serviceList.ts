@@ -1,6 +1,6 @@
-import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS, CATALOGUE_URL } from './config';
-import { loadCatalogue } from './fetchCatalogue';
-import type { ServiceList } from './types';
+import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS, CATALOGUE_URL } from '../catalogue/config';
+import { loadCatalogue } from '../catalogue/fetchCatalogue';
+import type { ServiceList } from '../catalogue/types';
 import { DRIVING_LICENCE_JSON_DATA } from '../constant/data';
 
 /**
