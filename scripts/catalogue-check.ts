@@ -6,6 +6,7 @@ import { open } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 
 import { formatReport, jsonForTerminal } from '../src/catalogue/check/format';
+import { escapeHidden } from '../src/catalogue/check/hidden';
 import { checkCatalogue, type CheckReport } from '../src/catalogue/check/report';
 import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS } from '../src/catalogue/config';
 import { CatalogueTooLargeError, loadCatalogue } from '../src/catalogue/fetchCatalogue';
@@ -40,10 +41,10 @@ async function run(argv: string[]): Promise<{ report: CheckReport; json: boolean
         '--content-type is for files; a URL is checked with the headers it sends',
       );
     }
-    const { response, outcome } = await loadCatalogue(target, {
-      timeoutMs: CATALOGUE_TIMEOUT_MS,
-      maxBytes: CATALOGUE_MAX_BYTES,
-    });
+    const { response, outcome } = await whileWaiting(
+      URL.canParse(target) ? new URL(target).host : target,
+      loadCatalogue(target, { timeoutMs: CATALOGUE_TIMEOUT_MS, maxBytes: CATALOGUE_MAX_BYTES }),
+    );
     return {
       report: checkCatalogue({ kind: 'url', url: target }, response, outcome),
       json: values.json,
@@ -76,6 +77,31 @@ async function run(argv: string[]): Promise<{ report: CheckReport; json: boolean
     report: checkCatalogue({ kind: 'file', path: target }, response, outcome),
     json: values.json,
   };
+}
+
+/**
+ * On a terminal, a line on stderr saying how long the answer has been awaited, rewritten each
+ * second and erased when it comes: a stalled server is otherwise 15 silent seconds. Nothing when
+ * stderr is not a terminal.
+ */
+async function whileWaiting<T>(host: string, work: Promise<T>): Promise<T> {
+  if (!process.stderr.isTTY) return work;
+  const started = Date.now();
+  const limit = CATALOGUE_TIMEOUT_MS / 1000;
+  const draw = (): void => {
+    const waited = Math.floor((Date.now() - started) / 1000);
+    process.stderr.write(
+      `\r\x1b[Kwaiting for ${escapeHidden(host)}: ${waited} s (the app gives up at ${limit} s)`,
+    );
+  };
+  draw();
+  const timer = setInterval(draw, 1000);
+  try {
+    return await work;
+  } finally {
+    clearInterval(timer);
+    process.stderr.write('\r\x1b[K');
+  }
 }
 
 /** The file's bytes, or null when it holds more than `maxBytes` (the rest is never read). */

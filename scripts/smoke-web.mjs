@@ -1,14 +1,18 @@
 // The quick start as a newcomer meets it: `npm run web` in a terminal (a pseudo-terminal from
-// `script`, no display), Home in Chromium, then Ctrl+C. Exits non-zero when any of it fails.
+// `script`, no display), Home in Chromium, then Ctrl+C; then once more, stopped by SIGTERM to its
+// own pid. Each time every process the preview started must be gone afterwards, and none of them
+// may have run a downloader (curl, dotslash) or connected beyond loopback. Exits non-zero when
+// any of it fails.
 //   RCT_METRO_PORT / CATALOGUE_PORT   move the preview's ports (defaults 8081 / 8790)
 //   SMOKE_TIMEOUT_MS                  how long the first load may take (default 5 minutes)
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchChromium } from './chromium.mjs';
+import { watchProcessTree } from './lib/process-tree.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -42,6 +46,9 @@ function refused(port) {
   });
 }
 
+// The watch reads /proc.
+const CAN_WATCH = existsSync('/proc/net/tcp');
+
 function startPreview() {
   const env = { ...process.env };
   delete env.DISPLAY;
@@ -63,7 +70,8 @@ function startPreview() {
   const exited = new Promise((resolve) =>
     child.on('exit', (code, signal) => resolve({ code, signal })),
   );
-  return { child, exited, output: () => output };
+  const tree = CAN_WATCH ? watchProcessTree(child.pid) : null;
+  return { child, exited, output: () => output, tree };
 }
 
 function within(ms, promise, what) {
@@ -104,29 +112,99 @@ async function homeRenders(exited) {
   }
 }
 
-async function main() {
+/** Once the preview has exited: its ports closed, none of its processes left, nothing fetched. */
+async function assertStopped(preview, how) {
+  const { code, signal } = await within(30_000, preview.exited, `stopping with ${how}`);
+  // 130 is npm's own report of the interrupt when Expo's terminal interface is off (CI set).
+  if (code !== 0 && !(how === 'Ctrl+C' && code === 130)) {
+    throw new Error(`\`${COMMAND}\` ended with ${signal ?? `exit code ${code}`} on ${how}`);
+  }
+  if (!preview.output().includes('web: preview stopped')) {
+    throw new Error(`the preview did not report stopping on ${how}`);
+  }
+  for (const port of [PORT, CATALOGUE_PORT]) {
+    if (!(await refused(port))) throw new Error(`port ${port} still listens after ${how}`);
+  }
+  const { tree } = preview;
+  if (tree === null) {
+    log(`stopped cleanly with ${how} (no /proc here: its processes were not watched)`);
+    return;
+  }
+  // The shell and npm above the preview may take a moment to go after it.
+  const deadline = Date.now() + 5000;
+  while (tree.survivors().length > 0 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  tree.stop();
+  const left = tree.survivors();
+  if (left.length > 0) {
+    throw new Error(`still running after ${how}: ${left.map((p) => p.text).join(' | ')}`);
+  }
+  assertNothingFetched(tree);
+  log(`stopped cleanly with ${how}: none of its ${tree.size} processes left`);
+}
+
+function assertNothingFetched(tree) {
+  if (tree.findings.length > 0) {
+    throw new Error(`the preview reached out: ${tree.findings.join(' | ')}`);
+  }
+}
+
+function waitForOutput(preview, text, ms) {
+  return within(
+    ms,
+    new Promise((resolve, reject) => {
+      const timer = setInterval(() => {
+        if (preview.output().includes(text)) resolve();
+        else if (preview.child.exitCode !== null) reject(new Error(`\`${COMMAND}\` exited early`));
+        else return;
+        clearInterval(timer);
+      }, 200);
+    }),
+    `waiting for "${text}"`,
+  );
+}
+
+async function run(stepName, step) {
   const preview = startPreview();
   try {
-    await homeRenders(preview.exited);
-    preview.child.stdin.write('\x03');
-    const { code, signal } = await within(30_000, preview.exited, 'stopping with Ctrl+C');
-    // 130 is npm's own report of the interrupt when Expo's terminal interface is off (CI set).
-    if (code !== 0 && code !== 130) {
-      throw new Error(`\`${COMMAND}\` ended with ${signal ?? `exit code ${code}`}`);
-    }
-    if (!preview.output().includes('web: preview stopped')) {
-      throw new Error('the preview did not report stopping');
-    }
-    for (const port of [PORT, CATALOGUE_PORT]) {
-      if (!(await refused(port))) throw new Error(`port ${port} still listens after Ctrl+C`);
-    }
-    log('stopped cleanly with Ctrl+C');
+    await step(preview);
   } catch (error) {
     if (preview.child.exitCode === null && preview.child.signalCode === null) {
       process.kill(-preview.child.pid, 'SIGKILL');
     }
-    throw error;
+    // Expo runs in a process group of its own.
+    for (const { pid } of preview.tree?.survivors() ?? []) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // gone meanwhile
+      }
+    }
+    preview.tree?.stop();
+    throw new Error(`${stepName}: ${error instanceof Error ? error.message : error}`);
   }
+}
+
+async function main() {
+  await run('Ctrl+C', async (preview) => {
+    await homeRenders(preview.exited);
+    if (preview.tree) assertNothingFetched(preview.tree);
+    preview.child.stdin.write('\x03');
+    await assertStopped(preview, 'Ctrl+C');
+  });
+  await run('SIGTERM', async (preview) => {
+    await waitForOutput(preview, 'web: preview on', FIRST_LOAD_MS);
+    const wrapper = preview.tree?.find('node', 'scripts/web.mjs') ?? [];
+    if (wrapper.length !== 1) {
+      log('no /proc here: SIGTERM not checked');
+      preview.child.stdin.write('\x03');
+      await preview.exited;
+      return;
+    }
+    process.kill(wrapper[0], 'SIGTERM');
+    await assertStopped(preview, 'SIGTERM');
+  });
 }
 
 main().catch((error) => {

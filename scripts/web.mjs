@@ -1,4 +1,5 @@
-// The web preview: the local catalogue server and Expo's dev server pointed at it, until Ctrl+C.
+// The web preview: the local catalogue server and Expo's dev server pointed at it, until Ctrl+C
+// (or SIGTERM or SIGHUP).
 //   npm run web [-- --no-catalogue] [-- --lan] [-- --port 8081] [-- other `expo start` options]
 //   CATALOGUE_PORT              the catalogue server's port (default 8790)
 //   EXPO_PUBLIC_CATALOGUE_URL   a catalogue of your own instead of the local server
@@ -59,6 +60,40 @@ function assertPortFree(port) {
     );
     probe.listen(port, () => probe.close(() => resolve()));
   });
+}
+
+// Process groups are POSIX; on Windows only Expo's own process is signalled.
+const GROUPS = process.platform !== 'win32';
+
+/**
+ * Starts a child as the leader of a process group of its own. It reads no terminal input: a
+ * process outside the terminal's foreground group that did would be stopped.
+ */
+function startGroup(command, args, env) {
+  return spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'], env, detached: GROUPS });
+}
+
+/** Sends `signal` to the child's whole group; false once no process of it is left. */
+function signalGroup(child, signal) {
+  if (child.pid === undefined) return false;
+  try {
+    if (GROUPS) process.kill(-child.pid, signal);
+    else if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** After the leader has gone: what it started gets SIGTERM, then SIGKILL after 2 s. */
+async function endGroup(child) {
+  if (!GROUPS || !signalGroup(child, 'SIGTERM')) return;
+  const deadline = Date.now() + 2000;
+  while (Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (!signalGroup(child, 0)) return;
+  }
+  signalGroup(child, 'SIGKILL');
 }
 
 /** Resolves once Metro answers its status request, or with false when Expo has gone. */
@@ -154,16 +189,26 @@ async function main() {
     '--clear',
     ...options.expo,
   ];
-  const expo = spawn(process.execPath, expoArgs, { stdio: 'inherit', env });
+  // Expo's dev server reaches out on its own: React Native's dev middleware downloads its DevTools
+  // shell in the background (dotslash, then curl) unless Expo runs headless, and Expo asks its
+  // web API for dependency versions and development sessions unless it is offline. The preview
+  // needs neither, and CI and headless machines have no internet. Headless also turns off
+  // Expo's key commands and its progress bar.
+  env.EXPO_UNSTABLE_HEADLESS = '1';
+  env.EXPO_OFFLINE = '1';
+  const expo = startGroup(process.execPath, expoArgs, env);
 
   let stopRequested = false;
   let failure = null;
   let expoExited = false;
   let killTimer;
+  // The one stop path: a signal to this process (Ctrl+C, or SIGTERM or SIGHUP by pid), a failed
+  // catalogue server and Expo ending all stop Expo's whole process group, so nothing it started
+  // outlives the preview.
   const stopExpo = (signal = 'SIGTERM') => {
-    if (expoExited) return;
-    expo.kill(signal);
-    killTimer ??= setTimeout(() => expo.kill('SIGKILL'), 10_000);
+    if (expoExited || killTimer !== undefined) return;
+    signalGroup(expo, signal);
+    killTimer = setTimeout(() => signalGroup(expo, 'SIGKILL'), 10_000);
   };
   const finished = new Promise((resolve) => {
     expo.on('error', (error) => {
@@ -174,14 +219,16 @@ async function main() {
     expo.on('exit', (code, signal) => {
       expoExited = true;
       clearTimeout(killTimer);
-      // Expo ends with 0 when Ctrl+C reaches its own terminal interface.
+      // 0 is Expo stopping of its own accord.
       if (!stopRequested && code !== 0) {
         failure ??= `Expo dev server stopped (${signal ?? `exit code ${code}`})`;
         if (catalogue) failure += '; stopping the catalogue server too';
       }
-      resolve();
+      void endGroup(expo).then(resolve);
     });
   });
+  // Last resort, when this process ends some other way (an error of its own).
+  process.on('exit', () => signalGroup(expo, 'SIGKILL'));
   catalogue?.server.on('error', (error) => {
     failure ??= `catalogue server failed (${error.message}); stopping the Expo dev server too`;
     stopExpo();

@@ -7,8 +7,6 @@ import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
 const WORDS = 'Learner Licence Application Status ';
-// The narrowest phone tile, where the most of a long name is cut.
-const CELL = 120;
 // Layouts per sample: one takes microseconds.
 const CALLS = 2_000;
 // Bounded by what can show: a long name costs about what a normal one does. Printed, not gated.
@@ -24,8 +22,13 @@ const median = (values) => {
 
 /** The row: time per layout of each name, medians of `runs` interleaved samples, from `appDir`. */
 export async function captionLayout(appDir, runs) {
-  const module = pathToFileURL(path.join(appDir, 'src', 'text', 'captionLayout.ts')).href;
-  const { fitCaptionInCell } = await tsImport(module, import.meta.url);
+  const module = (...parts) => pathToFileURL(path.join(appDir, 'src', ...parts)).href;
+  const { fitCaptionInCell } = await tsImport(module('text', 'captionLayout.ts'), import.meta.url);
+  // The narrowest phone tile, where the most of a long name is cut.
+  const { NARROWEST_CELL: CELL } = await tsImport(
+    module('catalogue', 'check', 'cutPreview.ts'),
+    import.meta.url,
+  );
   const long = nameOf(100_000);
   const short = nameOf(100);
   let sink = 0;

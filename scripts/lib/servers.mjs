@@ -1,6 +1,6 @@
 // Local HTTP servers for the tooling (web preview, browser suite, benchmarks): a static server for a
 // web export and a catalogue server answering from a file or from what its caller scripts.
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -76,13 +76,14 @@ function pathnameOf(request) {
 
 /**
  * Serves the web export in `dir` the way a single-page host does: files as they are, every other
- * path the app's index.html, so the app's router sees the path. `routes` adds fixed answers
+ * path the app's index.html, so the app's router sees the path. Only files whose real path is
+ * inside `dir` are served: a symlink out of it counts as no file. `routes` adds fixed answers
  * ({ status?, headers?, body }) by pathname.
  * @param {string} dir
  * @param {{ routes?: Record<string, { status?: number, headers?: Record<string, string>, body?: string | Buffer }> }} [options]
  */
 export async function startStaticServer(dir, { routes = {} } = {}) {
-  const root = path.resolve(dir);
+  const root = await realpath(dir);
   const index = await readFile(path.join(root, 'index.html'));
   const server = http.createServer(async (request, response) => {
     const pathname = pathnameOf(request);
@@ -97,19 +98,19 @@ export async function startStaticServer(dir, { routes = {} } = {}) {
       response.end(fixed.body);
       return;
     }
-    const file = path.join(root, pathname);
-    if (file.startsWith(root + path.sep)) {
-      try {
-        if ((await stat(file)).isFile()) {
-          const type = MIME[path.extname(file)] ?? 'application/octet-stream';
-          const body = await readFile(file);
-          response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-          response.end(body);
-          return;
-        }
-      } catch {
-        // not a file: the app decides
+    const requested = path.join(root, pathname);
+    try {
+      // Symlinks resolved first, so what is checked is what would be read.
+      const file = await realpath(requested);
+      if (file.startsWith(root + path.sep) && (await stat(file)).isFile()) {
+        const type = MIME[path.extname(requested)] ?? 'application/octet-stream';
+        const body = await readFile(file);
+        response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+        response.end(body);
+        return;
       }
+    } catch {
+      // not a file: the app decides
     }
     // The export has no favicon; a 204 keeps the browser from logging a failed load.
     if (pathname === '/favicon.ico') {

@@ -305,7 +305,12 @@ describe('getServiceList against a real server', () => {
         maxBytes: MAX,
       });
       expect({ response, outcome }).toEqual({
-        response: { status, contentType: json('utf-8')['Content-Type'], bytes: new Uint8Array(0) },
+        response: {
+          status,
+          contentType: json('utf-8')['Content-Type'],
+          allowOrigin: null,
+          bytes: new Uint8Array(0),
+        },
         outcome: {
           kind: 'fallback',
           reason: 'status',

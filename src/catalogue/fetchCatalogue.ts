@@ -7,6 +7,12 @@ import {
   requestFailed,
 } from './verdict';
 
+/**
+ * The answer as the verdict reads it, and whether a browser page of another origin may read it
+ * at all: the web build's fetch gets no answer without Access-Control-Allow-Origin.
+ */
+export type FetchedResponse = CatalogueResponse & { readonly allowOrigin: string | null };
+
 /** The request did not complete within its time limit. */
 class CatalogueTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {
@@ -32,7 +38,7 @@ export class CatalogueTooLargeError extends Error {
 async function fetchCatalogue(
   url: string,
   { timeoutMs, maxBytes }: { timeoutMs: number; maxBytes: number },
-): Promise<CatalogueResponse> {
+): Promise<FetchedResponse> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -45,7 +51,11 @@ async function fetchCatalogue(
       headers: { Accept: 'application/json' },
       signal: controller.signal,
     });
-    const head = { status: response.status, contentType: response.headers.get('content-type') };
+    const head = {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      allowOrigin: response.headers.get('access-control-allow-origin'),
+    };
     if (response.status !== 200) {
       discardBody(response, () => controller.abort());
       return { ...head, bytes: new Uint8Array(0) };
@@ -125,8 +135,8 @@ async function readBody(
 export async function loadCatalogue(
   url: string,
   options: { timeoutMs: number; maxBytes: number },
-): Promise<{ response: CatalogueResponse | null; outcome: CatalogueOutcome }> {
-  let response: CatalogueResponse;
+): Promise<{ response: FetchedResponse | null; outcome: CatalogueOutcome }> {
+  let response: FetchedResponse;
   try {
     response = await fetchCatalogue(url, options);
   } catch (error) {

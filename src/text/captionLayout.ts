@@ -1,5 +1,6 @@
-// How a service tile lays out its icon and caption in the square it has. Pure, and bounded by
-// what the square can show whatever the name's length: it runs in render, once per tile.
+// How the Services grid divides its width into square cells, and how a service tile lays out its
+// icon and caption in the square it has. Pure, and bounded by what the square can show whatever
+// the name's length: it runs in render, once per tile.
 import { MAX_FONT_SCALE, wrapLines } from './measure';
 
 export const CAPTION_FONT_SIZE = 14;
@@ -10,8 +11,18 @@ const ICON_GLYPH = 40;
 export const MIN_ICON_CIRCLE = 28;
 const ICON_GAP = 5;
 
+/** No cell of the grid is wider than this. */
+const MAX_CELL_EXTENT = 150;
+
+/** As many columns as it takes for no cell to be wider than the maximum extent. */
+export function columnCount(listWidth: number): number {
+  return Math.max(1, Math.ceil(listWidth / MAX_CELL_EXTENT));
+}
+
+/** Between the cell's edge and the tile's. */
+const CELL_INSET = 10;
 /** From the cell's edge to the tile's inner edge: the cell's inset and the border. */
-const CELL_TO_INNER = 10 + 1;
+const CELL_TO_INNER = CELL_INSET + 1;
 /** How close to the border icon and caption may come, top and bottom. */
 const AIR = 3;
 /** ...and on to the tile's content: its padding, inside which the caption wraps. */
@@ -91,6 +102,11 @@ function fitCaption(
     numberOfLines,
     isCut: numberOfLines < linesNeeded,
   };
+}
+
+/** The side of the tile in a square grid cell of `cellSide`. */
+export function tileSide(cellSide: number): number {
+  return Math.max(0, cellSide - 2 * CELL_INSET);
 }
 
 /** The caption's layout in a square grid cell of `cellSide`. */

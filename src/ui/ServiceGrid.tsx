@@ -11,13 +11,7 @@ import { MaterialIcon } from './MaterialIcon';
 import { ServiceTile, type OnServiceSelected } from './ServiceTile';
 import { readServiceEntry } from '../catalogue/entries';
 import type { ServiceEntry, ServiceList } from '../catalogue/types';
-
-const MAX_CELL_EXTENT = 150;
-
-/** As many columns as it takes for no cell to be wider than the maximum extent. */
-function columnCount(listWidth: number): number {
-  return Math.max(1, Math.ceil(listWidth / MAX_CELL_EXTENT));
-}
+import { columnCount } from '../text/captionLayout';
 
 function readEntry(item: unknown): { entry: ServiceEntry } | { error: unknown } {
   try {

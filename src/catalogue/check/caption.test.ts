@@ -29,22 +29,38 @@ describe('catalogue check of names on the narrowest tile', () => {
       ['DL Status', LONG],
       [
         '  warning  [1] "International Driving Permit Application Form": name does not fit the ' +
-          'narrowest tile (100 x 100, a 360-wide screen): it shows as "International Driving…"; ' +
-          'screen readers still read it whole',
+          'narrowest tile (87 x 87, 3 to a row on a 320-wide screen): it shows as "Internati" / ' +
+          '"onal D…", broken inside a word; screen readers still read it whole',
       ],
       'ok: all 2 tiles will show, 1 with its name cut short on narrow screens (1 warning)',
     ],
     [
       'the only tile, cut',
       ['Learner Licence Application Status'],
-      [expect.stringContaining('it shows as "Learner Licence Applicat…"')],
+      [expect.stringContaining('it shows as "Learner" / "Licenc…"; screen')],
       'ok: the only tile will show, its name cut short on narrow screens (1 warning)',
     ],
     [
       'a name of 10,000 characters',
       ['Learner Licence Application Status '.repeat(300).slice(0, 10_000)],
-      [expect.stringContaining('it shows as "Learner Licence Applicat…"')],
+      [expect.stringContaining('it shows as "Learner" / "Licenc…"; screen')],
       'ok: the only tile will show, its name cut short on narrow screens (1 warning)',
+    ],
+    [
+      'a name broken inside a word',
+      ['Parivahan Sewa'],
+      [
+        '  warning  [0] "Parivahan Sewa": name breaks inside a word on the narrowest tile ' +
+          '(87 x 87, 3 to a row on a 320-wide screen): it shows as "Parivaha" / "n Sewa"',
+      ],
+      'ok: the only tile will show, its name broken inside a word on narrow screens (1 warning)',
+    ],
+    [
+      'one of each',
+      ['Parivahan Sewa', 'DL Status', LONG],
+      [expect.stringContaining('"Parivaha"'), expect.stringContaining('"Internati"')],
+      'ok: all 3 tiles will show, 2 with their names cut short or broken inside a word on narrow ' +
+        'screens (2 warnings)',
     ],
   ])('%s', async (_, names, warnings, verdict) => {
     const { report, lines } = checkNames(...names);

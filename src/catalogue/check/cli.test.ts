@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import {
   endlessReply,
+  type Handler,
   rawReply,
   refusedPort,
   reply,
@@ -218,8 +219,10 @@ describe('catalogue:check on files', () => {
         '',
         'problems',
         '  warning  catalogue: the body is declared "latin1" but reads as UTF-8: the app decodes it as ISO-8859-1, so its non-ASCII letters will be garbled',
+        String.raw`  warning  [0] "Ä\u0080vedan": name holds characters the tile does not draw as they are: U+0080 control character (draws nothing, or a box on some devices)`,
+        String.raw`  warning  [0] "Ä\u0080vedan": name breaks inside a word on the narrowest tile (87 x 87, 3 to a row on a 320-wide screen): it shows as "Ä\u0080veda" / "n"`,
         '',
-        'ok: the only tile will show correctly (1 warning)',
+        'ok: the only tile will show, its name broken inside a word on narrow screens (3 warnings)',
       ],
       0,
     ],
@@ -289,17 +292,53 @@ describe('catalogue:check on files', () => {
         String.raw`[1] \u202eevil\u2066 gpj.exe\u2069\u202c · drive_eta → drive-eta · javascript:alert(1)\u0085 (never opened)`,
         '',
         'problems',
+        String.raw`  warning  [0] "\u001b]0;pwned\u0007\u001b[2J": name holds characters the tile does not draw as they are: U+001B escape (draws nothing, or a box on some devices), U+0007 control character (draws nothing, or a box on some devices)`,
+        String.raw`  warning  [0] "\u001b]0;pwned\u0007\u001b[2J": name does not fit the narrowest tile (87 x 87, 3 to a row on a 320-wide screen): it shows as "\u001b]0;pw" / "ned\u0007…", broken inside a word; screen readers still read it whole`,
         String.raw`  error    [0] "\u001b]0;pwned\u0007\u001b[2J": icon "drive_eta\u007f" has no MaterialIcons glyph: the app draws an empty circle (nearest: drive_eta, live_tv, delete)`,
+        String.raw`  warning  [1] "\u202eevil\u2066 gpj.exe\u2069\u202c": name holds characters the tile does not draw as they are: U+202E right-to-left override (shows what follows reversed), U+2066 left-to-right isolate (reorders the text around it), U+2069 pop directional isolate (ends the one before it), U+202C pop directional formatting (ends the one before it)`,
         String.raw`  error    [1] "\u202eevil\u2066 gpj.exe\u2069\u202c": link "javascript:alert(1)\u0085" is not an absolute http or https URL: the app never opens it`,
         '',
-        'fail: 2 of 2 tiles will not show correctly',
+        'fail: 2 of 2 tiles will not show correctly (3 warnings)',
       ],
       1,
     ],
     [
+      'names that draw something else, escaped and explained',
+      [fixture('hidden.json')],
+      [
+        ...fileHead('hidden.json', UTF8_NONE),
+        'entries    7',
+        '',
+        String.raw`[0] \u202eevil ctrl · home → home · https://x.in/`,
+        String.raw`[1] DL\u2028Status · home → home · https://x.in/`,
+        String.raw`[2] DL\u200bFees · home → home · https://x.in/`,
+        String.raw`[3] DL Status\u200f · home → home · https://x.in/`,
+        String.raw`[4] Fees\tForms · home → home · https://x.in/`,
+        String.raw`[5] (a)\u202e(b) c\u202c · home → home · https://x.in/`,
+        // A joiner inside a Devanagari conjunct does its job: neither escaped nor warned about.
+        '[6] क्\u200dष सेवा · home → home · https://x.in/',
+        '',
+        'problems',
+        NON_ASCII_WARNING,
+        String.raw`  warning  [0] "\u202eevil ctrl": name holds characters the tile does not draw as they are: U+202E right-to-left override (shows what follows reversed): the tile reads "lrtc live"`,
+        String.raw`  warning  [1] "DL\u2028Status": name holds characters the tile does not draw as they are: U+2028 line separator (breaks the line)`,
+        String.raw`  warning  [2] "DL\u200bFees": name holds characters the tile does not draw as they are: U+200B zero width space (invisible)`,
+        String.raw`  warning  [3] "DL Status\u200f": name holds characters the tile does not draw as they are: U+200F right-to-left mark (invisible, and may move the punctuation beside it)`,
+        String.raw`  warning  [4] "Fees\tForms": name holds characters the tile does not draw as they are: U+0009 tab (shows as a space)`,
+        String.raw`  warning  [5] "(a)\u202e(b) c\u202c": name holds characters the tile does not draw as they are: U+202E right-to-left override (shows what follows reversed), U+202C pop directional formatting (ends the one before it): the tile reads "(a)c (b)"`,
+        '',
+        'ok: all 7 tiles will show correctly (7 warnings)',
+      ],
+      0,
+    ],
+    [
       'the project catalogue',
       ['catalogue/orvantis.json'],
-      expect.arrayContaining(['ok: all 6 tiles will show correctly']),
+      expect.arrayContaining([
+        '  warning  [1] "Application Status": name does not fit the narrowest tile (87 x 87, 3 to a row on a 320-wide screen): it shows as "Applicat" / "ion St…", broken inside a word; screen readers still read it whole',
+        '  warning  [5] "Parivahan Sewa": name breaks inside a word on the narrowest tile (87 x 87, 3 to a row on a 320-wide screen): it shows as "Parivaha" / "n Sewa"',
+        'ok: all 6 tiles will show, 2 with their names cut short or broken inside a word on narrow screens (2 warnings)',
+      ]),
       0,
     ],
   ])('%s', async (_, args, stdout, code) => {
@@ -377,6 +416,33 @@ describe('catalogue:check at the size limit', () => {
     ]);
   });
 
+  it('prints the start and the length of a long name, and --json the whole name', async () => {
+    const name = `${'Driving licence '.repeat(312)}end`;
+    const file = path.join(dir, 'long-name.json');
+    writeFileSync(file, JSON.stringify([{ name, icon: 'home', link: 'https://x.in/' }]));
+    const start = `${name.slice(0, 60)}…`;
+    const run = await check(file);
+    expect(run).toMatchObject({ code: 0, stderr: '' });
+    expect(run.stdout.slice(4)).toEqual([
+      '',
+      `[0] ${start} (${name.length} characters) · home → home · https://x.in/`,
+      '',
+      'problems',
+      expect.stringMatching(
+        new RegExp(
+          `^  warning  \\[0\\] "${start}" \\(${name.length} characters\\): name does not fit .*: it shows as "Driving" / "licenc…"; screen readers still read it whole$`,
+        ),
+      ),
+      '',
+      'ok: the only tile will show, its name cut short on narrow screens (1 warning)',
+    ]);
+    const json = await check(file, '--json');
+    expect(JSON.parse(json.stdout.join('\n'))).toMatchObject({
+      tiles: [{ name }],
+      problems: [{ name }],
+    });
+  });
+
   it('gives a file one byte over the verdict the app reaches', async () => {
     const file = bigFile('over-limit.json', CATALOGUE_MAX_BYTES + 1);
     await expect(check(file)).resolves.toEqual({
@@ -405,6 +471,8 @@ describe('catalogue:check at the size limit', () => {
 
 describe('catalogue:check on URLs', () => {
   const AVEDAN = readFileSync(path.join(ROOT, fixture('utf8-accented.json')));
+  const NO_CORS_WARNING =
+    '  warning  catalogue: the answer has no Access-Control-Allow-Origin header: the web preview (npm run web) shows the built-in list instead (the browser keeps the answer from it); native apps are not affected';
   const HTTP_WARNING =
     "  warning  catalogue: the app's own catalogue endpoint must be https; plain http is only for local testing";
   let server: TestServer;
@@ -450,11 +518,76 @@ describe('catalogue:check on URLs', () => {
     });
   });
 
+  const REQUEST_FAILURES: [string, Handler, string][] = [
+    [
+      'a connection closed before the answer',
+      (response) => response.socket?.destroy(),
+      'the server closed the connection before answering (fetch failed: other side closed)',
+    ],
+    [
+      'a body cut short',
+      rawReply(
+        'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n[{"na',
+      ),
+      'the server closed the connection before the body ended (terminated: other side closed)',
+    ],
+    [
+      'a reset connection',
+      (response) => response.socket?.resetAndDestroy(),
+      'the server reset the connection before answering (fetch failed: read ECONNRESET)',
+    ],
+    [
+      'an answer that is not HTTP',
+      rawReply('hello there\r\n\r\n'),
+      'the answer is not HTTP (fetch failed: Response does not match the HTTP/1.1 protocol (Expected HTTP/))',
+    ],
+    [
+      'gzip that is not',
+      reply(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' }, '[]'),
+      'the body could not be decompressed as its Content-Encoding says (terminated: incorrect header check)',
+    ],
+  ];
+
+  // `script` gives the checker a terminal (util-linux's flags).
+  (process.platform === 'linux' ? it : it.skip)(
+    'shows on a terminal how long it has waited, and erases that when the answer comes',
+    async () => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const url = server.route((response, request) => {
+        void held.then(() =>
+          reply(200, { 'Content-Type': 'application/json' }, '[]')(response, request),
+        );
+      });
+      const child = spawn(
+        'script',
+        ['-qefc', `node_modules/.bin/tsx scripts/catalogue-check.ts ${url}`, '/dev/null'],
+        { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] },
+      );
+      let screen = '';
+      child.stdout!.on('data', (chunk: Buffer) => {
+        screen += chunk.toString();
+        if (screen.includes(': 1 s (')) release();
+      });
+      const code = await new Promise((resolve) => child.on('close', resolve));
+      const waiting = `waiting for ${new URL(url).host}: `;
+      expect({ code, screen }).toEqual({
+        code: 0,
+        screen: expect.stringContaining(`\r\x1b[K${waiting}0 s (the app gives up at 15 s)`),
+      });
+      expect(screen).toContain(`${waiting}1 s (the app gives up at 15 s)`);
+      // Erased before the report starts.
+      const report = screen.indexOf('catalogue  ');
+      expect(screen.lastIndexOf(waiting)).toBeLessThan(screen.lastIndexOf('\r\x1b[K'));
+      expect(screen.lastIndexOf('\r\x1b[K')).toBeLessThan(report);
+    },
+  );
+
   it.each<
     [string, Parameters<TestServer['route']>[0] | 'refused', (url: string) => string[], number]
   >([
     [
-      'non-ASCII without a charset',
+      'non-ASCII without a charset, and no CORS header',
       reply(200, { 'Content-Type': 'application/json' }, AVEDAN),
       (url) => [
         `catalogue  ${url}`,
@@ -468,6 +601,34 @@ describe('catalogue:check on URLs', () => {
         'problems',
         HTTP_WARNING,
         NON_ASCII_WARNING,
+        NO_CORS_WARNING,
+        '',
+        'ok: the only tile will show correctly (3 warnings)',
+      ],
+      0,
+    ],
+    [
+      'a list only another origin may read',
+      reply(
+        200,
+        {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Access-Control-Allow-Origin': 'https://quillmere.in',
+        },
+        AVEDAN,
+      ),
+      (url) => [
+        `catalogue  ${url}`,
+        'status     200',
+        'served as  application/json; charset=utf-8',
+        'charset    utf-8 (declared "utf-8")',
+        'entries    1',
+        '',
+        AVEDAN_TILE,
+        '',
+        'problems',
+        HTTP_WARNING,
+        '  warning  catalogue: Access-Control-Allow-Origin is "https://quillmere.in": a web preview on another origin, such as npm run web\'s http://localhost:8081, shows the built-in list instead (the browser keeps the answer from it); native apps are not affected',
         '',
         'ok: the only tile will show correctly (2 warnings)',
       ],
@@ -530,7 +691,7 @@ describe('catalogue:check on URLs', () => {
         'problems',
         HTTP_WARNING,
         '',
-        `${BUILT_IN}fetch failed: connect ECONNREFUSED ${new URL(url).host}`,
+        `${BUILT_IN}the server refused the connection: nothing listens on ${new URL(url).host} (fetch failed: connect ECONNREFUSED ${new URL(url).host})`,
       ],
       2,
     ],
@@ -547,4 +708,16 @@ describe('catalogue:check on URLs', () => {
       ).toEqual([['GET', 'application/json', 0]]);
     }
   });
+
+  it.each(REQUEST_FAILURES)(
+    '%s: says what happened, then the low-level cause',
+    async (_, handler, verdict) => {
+      const url = server.route(handler);
+      await expect(check(url)).resolves.toEqual({
+        code: 2,
+        stdout: [`catalogue  ${url}`, '', 'problems', HTTP_WARNING, '', `${BUILT_IN}${verdict}`],
+        stderr: '',
+      });
+    },
+  );
 });

@@ -1,18 +1,56 @@
-// What a tile's caption shows of a name that does not fit, for publishers: the lines the tile
-// has room for, the last one cut where the platform puts its ellipsis.
-import { CAPTION_FONT_SIZE, fitCaptionInCell, tileContentBox } from '../../text/captionLayout';
+// What a tile's caption shows of a name on the narrowest phone the app supports, for publishers:
+// the lines the tile has room for, the last one cut where the platform puts its ellipsis.
+import {
+  CAPTION_FONT_SIZE,
+  columnCount,
+  fitCaptionInCell,
+  tileContentBox,
+  tileSide,
+} from '../../text/captionLayout';
 import { ELLIPSIS, fittingStart, wrapLines } from '../../text/measure';
 
-/** The narrowest tile of a phone screen: 100 x 100, three to a row on a 360-wide screen. */
-const NARROWEST_CELL = 120;
+/** The narrowest screen the app supports (small Androids, the first iPhone SE). */
+const NARROWEST_SCREEN = 320;
+const COLUMNS = columnCount(NARROWEST_SCREEN);
+/** Its cells' side. */
+export const NARROWEST_CELL = NARROWEST_SCREEN / COLUMNS;
+const SIDE = Math.round(tileSide(NARROWEST_CELL));
 
-/** What the caption shows on the narrowest tile at normal text size, or null when it is whole. */
-export function cutOnNarrowestTile(name: string): string | null {
+/** The narrowest tile, in words: "87 x 87, 3 to a row on a 320-wide screen". */
+export const NARROWEST_TILE = `${SIDE} x ${SIDE}, ${COLUMNS} to a row on a ${NARROWEST_SCREEN}-wide screen`;
+
+export type NarrowestCaption = {
+  /** The caption's lines as the tile shows them; when cut, the last one ends in an ellipsis. */
+  readonly lines: readonly string[];
+  readonly isCut: boolean;
+  /** A line ends inside a word: neither a space nor a hyphen was there to break at. */
+  readonly breaksInsideWord: boolean;
+};
+
+// Where the line breaker may end a line: after spaces, or after hyphens.
+function isBreakBetweenWords(text: string, index: number): boolean {
+  const before = text[index - 1] ?? '';
+  const after = text[index] ?? '';
+  return (/\s/u.test(before) && !/\s/u.test(after)) || (before === '-' && after !== '-');
+}
+
+/**
+ * The caption on the narrowest tile at normal text size, or null when the name shows whole with
+ * its lines broken only between words.
+ */
+export function onNarrowestTile(name: string): NarrowestCaption | null {
   const layout = fitCaptionInCell(name, NARROWEST_CELL);
-  if (!layout.isCut) return null;
   const { width } = tileContentBox(NARROWEST_CELL);
   const fontSize = CAPTION_FONT_SIZE * layout.fontScale;
-  const kept = wrapLines(name, width, fontSize, layout.numberOfLines - 1);
-  const lastStart = kept.reduce((length, line) => length + line.length, 0);
-  return kept.join('') + fittingStart(name, lastStart, width, fontSize, ELLIPSIS) + ELLIPSIS;
+  const kept = wrapLines(name, width, fontSize, layout.numberOfLines - (layout.isCut ? 1 : 0));
+  let start = 0;
+  let breaksInsideWord = false;
+  for (const line of kept) {
+    start += line.length;
+    if (start < name.length && !isBreakBetweenWords(name, start)) breaksInsideWord = true;
+  }
+  if (!layout.isCut)
+    return breaksInsideWord ? { lines: kept, isCut: false, breaksInsideWord } : null;
+  const last = fittingStart(name, start, width, fontSize, ELLIPSIS) + ELLIPSIS;
+  return { lines: [...kept, last], isCut: true, breaksInsideWord };
 }

@@ -1,35 +1,14 @@
-import { cutOnNarrowestTile } from './cutPreview';
 import { encodingForCharset } from '../bodyText';
+import { escapeHidden } from './hidden';
 import type { CheckReport, Problem, TileReport } from './report';
 
-// What a terminal would act on rather than show: C0 controls, DEL, C1 controls (ESC and CSI among
-// them), and the bidi overrides and isolates that reorder what is shown around them.
-const UNSAFE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
-// JSON.stringify already escapes C0 inside strings; its own newlines are layout.
-const UNSAFE_IN_JSON = /[\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
-const SHORT: Readonly<Record<string, string>> = {
-  '\b': '\\b',
-  '\t': '\\t',
-  '\n': '\\n',
-  '\f': '\\f',
-  '\r': '\\r',
-};
-
-function escapeCode(char: string): string {
-  return SHORT[char] ?? `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
-}
-
-/** The text with every character a terminal would act on written as a JSON-style escape. */
-function terminalSafe(text: string): string {
-  return text.replace(UNSAFE, escapeCode);
-}
-
 /**
- * The report as JSON that is also safe to print: JSON.stringify leaves DEL, C1 and bidi controls
- * raw, so they are written as \u escapes, which JSON reads back as the same characters.
+ * The report as JSON that is also safe to print: JSON.stringify leaves DEL, C1, bidi and other
+ * format characters raw, so they are written as \u escapes, which JSON reads back as the same
+ * characters. Names stay whole here.
  */
 export function jsonForTerminal(report: CheckReport): string {
-  return JSON.stringify(report, null, 2).replace(UNSAFE_IN_JSON, escapeCode);
+  return escapeHidden(JSON.stringify(report, null, 2), '\n');
 }
 
 /**
@@ -37,7 +16,18 @@ export function jsonForTerminal(report: CheckReport): string {
  * whole, so no catalogue text (names, icons, links, headers, parser messages) reaches it raw.
  */
 export function formatReport(report: CheckReport): string[] {
-  return reportLines(report).map(terminalSafe);
+  return reportLines(report).map((line) => escapeHidden(line));
+}
+
+const NAME_SHOWN = 60;
+const ELLIPSIS = '…';
+
+/** A name as printed: whole up to 60 characters, else its start, "…" and its length. */
+function printedName(name: string, quoted: boolean): string {
+  const chars = Array.from(name);
+  const show = (text: string): string => (quoted ? JSON.stringify(text) : text);
+  if (chars.length <= NAME_SHOWN) return show(name);
+  return `${show(chars.slice(0, NAME_SHOWN).join('') + ELLIPSIS)} (${chars.length} characters)`;
 }
 
 function reportLines(report: CheckReport): string[] {
@@ -92,16 +82,21 @@ function tileLine(tile: TileReport): string {
   if (tile.kind === 'placeholder') return `[${tile.index}] error placeholder (${tile.reason})`;
   const glyph = tile.glyph ?? 'no glyph (empty circle)';
   const link = tile.linkKind === null ? `${tile.link} (never opened)` : tile.link;
-  return `[${tile.index}] ${tile.name} · ${tile.icon} → ${glyph} · ${link}`;
+  return `[${tile.index}] ${printedName(tile.name, false)} · ${tile.icon} → ${glyph} · ${link}`;
 }
 
 function problemLine({ severity, index, name, message }: Problem): string {
   const where =
     index === null
       ? 'catalogue'
-      : `[${index}] ${name === null ? '(no name)' : JSON.stringify(name)}`;
+      : `[${index}] ${name === null ? '(no name)' : printedName(name, true)}`;
   return `  ${severity.padEnd(7)}  ${where}: ${message}`;
 }
+
+const SHAPES = [
+  ['cut', 'cut short'],
+  ['broken inside a word', 'broken inside a word'],
+] as const;
 
 function verdict(report: CheckReport): string {
   if (report.fallback !== null) {
@@ -118,14 +113,20 @@ function verdict(report: CheckReport): string {
     return `fail: ${broken} of ${tiles(total)} will not show correctly${noted}`;
   }
   if (total === 0) return `ok: no tiles to show${noted}`;
-  const cut = report.tiles.filter(
-    (tile) => tile.kind === 'tile' && cutOnNarrowestTile(tile.name) !== null,
-  ).length;
-  if (cut > 0) {
+  const shapes = new Set<string>();
+  let marred = 0;
+  for (const tile of report.tiles) {
+    if (tile.kind !== 'tile' || tile.caption === 'whole') continue;
+    marred++;
+    shapes.add(tile.caption);
+  }
+  if (marred > 0) {
     const which = total === 1 ? 'the only tile' : `all ${tiles(total)}`;
     const names =
-      cut === 1 ? (total === 1 ? 'its name' : '1 with its name') : `${cut} with their names`;
-    return `ok: ${which} will show, ${names} cut short on narrow screens${noted}`;
+      marred === 1 ? (total === 1 ? 'its name' : '1 with its name') : `${marred} with their names`;
+    return `ok: ${which} will show, ${names} ${SHAPES.filter(([shape]) => shapes.has(shape))
+      .map(([, words]) => words)
+      .join(' or ')} on narrow screens${noted}`;
   }
   return `ok: ${total === 1 ? 'the only tile' : `all ${tiles(total)}`} will show correctly${noted}`;
 }

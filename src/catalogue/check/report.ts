@@ -1,6 +1,6 @@
 // What the app will make of a catalogue, tile by tile, for publishers. Built only from the app's
 // own decoding, parsing, entry reading, icon lookup and link rule, so it cannot disagree with it.
-import { cutOnNarrowestTile } from './cutPreview';
+import { NARROWEST_TILE, onNarrowestTile } from './cutPreview';
 import { DRIVING_LICENCE_JSON_DATA } from '../../constant/data';
 import { type BodyEncoding, encodingForCharset } from '../bodyText';
 import { BodyBytesError } from '../decoders';
@@ -8,6 +8,8 @@ import { readServiceEntry } from '../entries';
 import { materialGlyphFor, type MaterialGlyphName } from '../icons';
 import { type LinkKind, webLinkKind } from '../links';
 import type { CatalogueOutcome, CatalogueResponse, FallbackReason } from '../verdict';
+import { requestFailureInWords } from './failure';
+import { hiddenCharactersWarning } from './hidden';
 import { nearestMaterialIcons } from './suggest';
 import { utf8ErrorOf } from './utf8';
 
@@ -31,6 +33,8 @@ export type TileReport =
       readonly glyph: MaterialGlyphName | null;
       readonly link: string;
       readonly linkKind: LinkKind | null;
+      /** How its caption shows on the narrowest tile. */
+      readonly caption: 'whole' | 'cut' | 'broken inside a word';
     }
   | { readonly index: number; readonly kind: 'placeholder'; readonly reason: string };
 
@@ -57,9 +61,15 @@ export type CheckReport = {
 
 const SUGGESTIONS = 3;
 
+/** The answer checked; from a URL, with its Access-Control-Allow-Origin (null when absent). */
+type CheckedResponse = CatalogueResponse & { readonly allowOrigin?: string | null };
+
+// The preview's origin when `npm run web` keeps its default port.
+const PREVIEW_ORIGIN = 'http://localhost:8081';
+
 export function checkCatalogue(
   source: CheckSource,
-  response: CatalogueResponse | null,
+  response: CheckedResponse | null,
   outcome: CatalogueOutcome,
 ): CheckReport {
   const problems: Problem[] = [];
@@ -78,6 +88,12 @@ export function checkCatalogue(
     )) {
       warn(message);
     }
+  }
+
+  // Only where the app shows the list: otherwise every build shows the built-in one anyway.
+  if (source.kind === 'url' && outcome.kind === 'list' && response?.allowOrigin !== undefined) {
+    const corsWarning = allowOriginWarning(response.allowOrigin);
+    if (corsWarning !== null) warn(corsWarning);
   }
 
   const tiles: TileReport[] = [];
@@ -135,11 +151,16 @@ function checkEntry(value: unknown, index: number): { tile: TileReport; problems
     problems.push({ severity, index, name, message });
   };
   if (name.trim() === '') report('warning', 'name is empty: the tile has no label');
-  const cut = cutOnNarrowestTile(name);
-  if (cut !== null) {
+  const hidden = hiddenCharactersWarning(name);
+  if (hidden !== null) report('warning', hidden);
+  const caption = onNarrowestTile(name);
+  if (caption !== null) {
+    const shown = caption.lines.map((line) => JSON.stringify(line.trimEnd())).join(' / ');
     report(
       'warning',
-      `name does not fit the narrowest tile (100 x 100, a 360-wide screen): it shows as ${JSON.stringify(cut)}; screen readers still read it whole`,
+      caption.isCut
+        ? `name does not fit the narrowest tile (${NARROWEST_TILE}): it shows as ${shown}${caption.breaksInsideWord ? ', broken inside a word' : ''}; screen readers still read it whole`
+        : `name breaks inside a word on the narrowest tile (${NARROWEST_TILE}): it shows as ${shown}`,
     );
   }
   const glyph = materialGlyphFor(icon);
@@ -159,7 +180,23 @@ function checkEntry(value: unknown, index: number): { tile: TileReport; problems
   } else if (linkKind === 'http') {
     report('warning', 'link uses plain http: use https');
   }
-  return { tile: { index, kind: 'tile', name, icon, glyph, link, linkKind }, problems };
+  const shape = caption === null ? 'whole' : caption.isCut ? 'cut' : 'broken inside a word';
+  return {
+    tile: { index, kind: 'tile', name, icon, glyph, link, linkKind, caption: shape },
+    problems,
+  };
+}
+
+/** What a browser makes of the answer's Access-Control-Allow-Origin, when the preview suffers. */
+function allowOriginWarning(allowOrigin: string | null): string | null {
+  const builtIn =
+    'shows the built-in list instead (the browser keeps the answer from it); native apps are not affected';
+  if (allowOrigin === null) {
+    return `the answer has no Access-Control-Allow-Origin header: the web preview (npm run web) ${builtIn}`;
+  }
+  const allowed = allowOrigin.trim();
+  if (allowed === '*' || /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/i.test(allowed)) return null;
+  return `Access-Control-Allow-Origin is ${JSON.stringify(allowOrigin)}: a web preview on another origin, such as npm run web's ${PREVIEW_ORIGIN}, ${builtIn}`;
 }
 
 function bodyWarnings(
@@ -206,11 +243,15 @@ function utf8Problem(bytes: Uint8Array): string | null {
 
 const NOT_UTF8 = new BodyBytesError('utf-8', null).message;
 
-/** The app's reason, with the place of a UTF-8 error it does not look for. */
+/**
+ * The app's reason, with the place of a UTF-8 error it does not look for, and a failed request
+ * said in words.
+ */
 function fallbackDetail(
   outcome: CatalogueOutcome & { kind: 'fallback' },
   response: CatalogueResponse | null,
 ): string {
+  if (outcome.reason === 'request') return requestFailureInWords(outcome.detail);
   if (outcome.reason === 'bytes' && outcome.detail === NOT_UTF8 && response !== null) {
     return utf8Problem(response.bytes) ?? outcome.detail;
   }

@@ -1,0 +1,206 @@
+// Characters that a tile does not draw as themselves: controls, line and paragraph separators and
+// invisible format characters, bidi controls among them. The checker warns about them in names
+// and never prints one raw, since a terminal acts on many of them too.
+
+type Effect =
+  'invisible' | 'space' | 'line' | 'control' | 'reverse' | 'forward' | 'reorder' | 'end' | 'mark';
+
+const LABELS: Readonly<Record<number, string>> = {
+  0x09: 'tab',
+  0x0a: 'line feed',
+  0x0b: 'line tabulation',
+  0x0c: 'form feed',
+  0x0d: 'carriage return',
+  0x1b: 'escape',
+  0x7f: 'delete',
+  0x85: 'next line',
+  0xad: 'soft hyphen',
+  0x061c: 'Arabic letter mark',
+  0x180e: 'Mongolian vowel separator',
+  0x200b: 'zero width space',
+  0x200c: 'zero width non-joiner',
+  0x200d: 'zero width joiner',
+  0x200e: 'left-to-right mark',
+  0x200f: 'right-to-left mark',
+  0x2028: 'line separator',
+  0x2029: 'paragraph separator',
+  0x202a: 'left-to-right embedding',
+  0x202b: 'right-to-left embedding',
+  0x202c: 'pop directional formatting',
+  0x202d: 'left-to-right override',
+  0x202e: 'right-to-left override',
+  0x2060: 'word joiner',
+  0x2066: 'left-to-right isolate',
+  0x2067: 'right-to-left isolate',
+  0x2068: 'first strong isolate',
+  0x2069: 'pop directional isolate',
+  0xfeff: 'zero width no-break space',
+};
+
+const EFFECTS: Readonly<Record<Effect, string>> = {
+  invisible: 'invisible',
+  space: 'shows as a space',
+  line: 'breaks the line',
+  control: 'draws nothing, or a box on some devices',
+  reverse: 'shows what follows reversed',
+  forward: 'shows what follows left to right, right-to-left letters too',
+  reorder: 'reorders the text around it',
+  end: 'ends the one before it',
+  mark: 'invisible, and may move the punctuation beside it',
+};
+
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+const LINE_BREAKS = /[\n\v\f\r\u0085\u2028\u2029]/u;
+const RLO = '\u202e';
+const LRO = '\u202d';
+const PDF = '\u202c';
+const MARKS = /[\u061c\u200e\u200f]/u;
+const OTHER_BIDI = /[\u202a\u202b\u2066-\u2069]/u;
+// Scripts written right to left, whose letters the bidi algorithm moves.
+const RTL_LETTER =
+  /[\p{Script=Hebrew}\p{Script=Arabic}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}\p{Script=Samaritan}\p{Script=Mandaic}\p{Script=Adlam}]/u;
+// Joiners join these: Indic conjuncts, Arabic forms, emoji sequences.
+const JOINABLE = /[\p{L}\p{M}\p{Extended_Pictographic}\p{Emoji_Modifier}]/u;
+
+function effectOf(char: string): Effect {
+  if (char === RLO) return 'reverse';
+  if (char === LRO) return 'forward';
+  if (MARKS.test(char)) return 'mark';
+  if (char === PDF || char === '\u2069') return 'end';
+  if (OTHER_BIDI.test(char)) return 'reorder';
+  if (LINE_BREAKS.test(char)) return 'line';
+  if (char === '\t') return 'space';
+  return /\p{Cc}/u.test(char) ? 'control' : 'invisible';
+}
+
+/**
+ * Whether the character at `index` of `chars` (code points) is not drawn as itself. A zero width
+ * joiner or non-joiner between two non-ASCII letters, marks or pictographs does its job there
+ * (a Devanagari conjunct, an emoji sequence) and counts as drawn.
+ */
+function isHiddenAt(chars: readonly string[], index: number): boolean {
+  const char = chars[index]!;
+  if (!HIDDEN.test(char)) return false;
+  if (char !== '\u200c' && char !== '\u200d') return true;
+  const joins = (neighbour: string | undefined): boolean =>
+    neighbour !== undefined && neighbour > '\u007f' && JOINABLE.test(neighbour);
+  return !(joins(chars[index - 1]) && joins(chars[index + 1]));
+}
+
+/** U+XXXX */
+function codePointOf(char: string): string {
+  return `U+${char.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+}
+
+// Brackets drawn right to left are mirrored.
+const MIRRORED: Readonly<Record<string, string>> = {
+  '(': ')',
+  ')': '(',
+  '[': ']',
+  ']': '[',
+  '{': '}',
+  '}': '{',
+  '<': '>',
+  '>': '<',
+  '«': '»',
+  '»': '«',
+};
+
+/**
+ * What a left-to-right line shows of `chars` when its only bidi controls are overrides that each
+ * run to a PDF or the end, with no right-to-left letters outside them: each right-to-left override
+ * shows its part reversed and a left-to-right one as it is. Null for anything the full bidi
+ * algorithm would be needed for.
+ */
+function overridden(chars: readonly string[]): string | null {
+  if (!chars.includes(RLO)) return null;
+  let shown = '';
+  let inside: { reversed: boolean; text: string } | null = null;
+  const close = (): void => {
+    if (inside === null) return;
+    const segments = Array.from(new Intl.Segmenter().segment(inside.text), (s) => s.segment);
+    shown += inside.reversed
+      ? segments
+          .reverse()
+          .map((s) => MIRRORED[s] ?? s)
+          .join('')
+      : inside.text;
+    inside = null;
+  };
+  for (const [index, char] of chars.entries()) {
+    if (char === RLO || char === LRO) {
+      if (inside !== null) return null;
+      inside = { reversed: char === RLO, text: '' };
+    } else if (char === PDF) {
+      if (inside === null) return null;
+      close();
+    } else if (OTHER_BIDI.test(char) || LINE_BREAKS.test(char)) {
+      return null;
+    } else if (!isHiddenAt(chars, index)) {
+      if (inside !== null) inside.text += char;
+      else if (RTL_LETTER.test(char)) return null;
+      else shown += char;
+    }
+  }
+  close();
+  return shown;
+}
+
+const MOST_LISTED = 5;
+
+/**
+ * A warning for a name holding characters the tile does not draw as themselves, saying what the
+ * user sees instead, or null when there are none.
+ */
+export function hiddenCharactersWarning(name: string): string | null {
+  if (!HIDDEN.test(name)) return null;
+  const chars = Array.from(name);
+  const found = new Map<string, Effect>();
+  chars.forEach((char, index) => {
+    if (isHiddenAt(chars, index) && !found.has(char)) found.set(char, effectOf(char));
+  });
+  if (found.size === 0) return null;
+  const items = [...found].map(([char, effect]) => {
+    const code = char.codePointAt(0)!;
+    const label = LABELS[code] ?? (/\p{Cc}/u.test(char) ? 'control character' : 'format character');
+    return `${codePointOf(char)} ${label} (${EFFECTS[effect]})`;
+  });
+  const listed =
+    items.length > MOST_LISTED
+      ? `${items.slice(0, MOST_LISTED).join(', ')} and ${items.length - MOST_LISTED} more`
+      : items.join(', ');
+  const shown = overridden(chars);
+  const reads = shown === null ? '' : `: the tile reads ${JSON.stringify(shown)}`;
+  return `name holds characters the tile does not draw as they are: ${listed}${reads}`;
+}
+
+const SHORT_ESCAPES: Readonly<Record<string, string>> = {
+  '\b': '\\b',
+  '\t': '\\t',
+  '\n': '\\n',
+  '\f': '\\f',
+  '\r': '\\r',
+};
+
+function escapeOf(char: string): string {
+  const short = SHORT_ESCAPES[char];
+  if (short !== undefined) return short;
+  // JSON's form, one escape per UTF-16 unit, so the JSON output stays JSON.
+  let escaped = '';
+  for (let i = 0; i < char.length; i++) {
+    escaped += `\\u${char.charCodeAt(i).toString(16).padStart(4, '0')}`;
+  }
+  return escaped;
+}
+
+/**
+ * `text` with every character not drawn as itself written as a JSON-style escape, so that none
+ * reaches a terminal raw. `keep` is left as it is (the layout newlines of JSON output).
+ */
+export function escapeHidden(text: string, keep = ''): string {
+  if (!HIDDEN.test(text)) return text;
+  const chars = Array.from(text);
+  return chars
+    .map((char, index) => (char !== keep && isHiddenAt(chars, index) ? escapeOf(char) : char))
+    .join('');
+}
