@@ -50,8 +50,8 @@ const fileHead = (name: string, charset: string, servedAs = NO_HEADER): string[]
 ];
 const UTF8_NONE = 'utf-8 (none declared; the bytes are UTF-8)';
 const NON_ASCII_WARNING =
-  '  warning  catalogue: non-ASCII text without charset=utf-8: older app builds decoded it as ' +
-  'ISO-8859-1 and garbled the letters; serve it as "application/json; charset=utf-8"';
+  '  warning  catalogue: non-ASCII text without charset=utf-8: the app reads UTF-8 only while ' +
+  'every byte is valid UTF-8, and ISO-8859-1 otherwise; serve it as "application/json; charset=utf-8"';
 const BUILT_IN = 'fallback: the app will show its built-in catalogue (3 services) instead: ';
 // C0, DEL, C1, bidi overrides and isolates.
 const TERMINAL_CONTROLS = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;

@@ -210,8 +210,8 @@ function bodyWarnings(
   if (declaredCharset === null) {
     if (encoding === 'utf-8') {
       warnings.push(
-        'non-ASCII text without charset=utf-8: older app builds decoded it as ISO-8859-1 and ' +
-          'garbled the letters; serve it as "application/json; charset=utf-8"',
+        'non-ASCII text without charset=utf-8: the app reads UTF-8 only while every byte is ' +
+          'valid UTF-8, and ISO-8859-1 otherwise; serve it as "application/json; charset=utf-8"',
       );
     } else {
       warnings.push(
