@@ -12,6 +12,7 @@ import { useReplaceRoute } from '../routes/useReplaceRoute';
 import { MAX_FONT_SCALE, textWidth } from '../text/measure';
 import { HEADING_SIZE, homeHeaderSpan } from '../ui/frameLayout';
 import { MaterialIcon } from '../ui/MaterialIcon';
+import { PanelScroll } from '../ui/PanelScroll';
 import { ScreenFrame, useHeadingFocus } from '../ui/ScreenFrame';
 
 // Set-up order: the lower banner's unit, then the upper one's.
@@ -65,30 +66,32 @@ export function HomePage() {
         </View>
       }
     >
-      {/* Centred in the part of the panel above the navigation bar or home indicator. */}
-      <View testID="home-column" style={[styles.column, { paddingBottom: insets.bottom }]}>
-        {bannerAdTop && <BannerSlot slot={bannerAdTop} testID="banner-top" />}
-        <Pressable
-          testID="start-button"
-          accessibilityRole="button"
-          accessibilityLabel="Start"
-          onPress={onStartPressed}
-          style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
-        >
-          <View style={styles.startGap} />
-          <Text
-            testID="start-label"
-            style={styles.startLabel}
-            numberOfLines={1}
-            maxFontSizeMultiplier={START_LABEL_MAX_SCALE}
+      <PanelScroll>
+        {/* Centred in the part of the panel above the navigation bar or home indicator. */}
+        <View testID="home-column" style={[styles.column, { paddingBottom: insets.bottom }]}>
+          {bannerAdTop && <BannerSlot slot={bannerAdTop} testID="banner-top" />}
+          <Pressable
+            testID="start-button"
+            accessibilityRole="button"
+            accessibilityLabel="Start"
+            onPress={onStartPressed}
+            style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
           >
-            Start
-          </Text>
-          <MaterialIcon name="keyboard-arrow-right" size={CHEVRON_SIZE} color={LABEL_GREY} />
-        </Pressable>
-        <View style={styles.belowStart} />
-        {bannerAd && <BannerSlot slot={bannerAd} testID="banner-bottom" />}
-      </View>
+            <View style={styles.startGap} />
+            <Text
+              testID="start-label"
+              style={styles.startLabel}
+              numberOfLines={1}
+              maxFontSizeMultiplier={START_LABEL_MAX_SCALE}
+            >
+              Start
+            </Text>
+            <MaterialIcon name="keyboard-arrow-right" size={CHEVRON_SIZE} color={LABEL_GREY} />
+          </Pressable>
+          <View style={styles.belowStart} />
+          {bannerAd && <BannerSlot slot={bannerAd} testID="banner-bottom" />}
+        </View>
+      </PanelScroll>
     </ScreenFrame>
   );
 }

@@ -180,6 +180,10 @@ describe('screens on a device with system bars', () => {
       paddingBottom: home.startColumnBottom,
       justifyContent: 'center',
     });
+    // Two banners and Start outgrow a landscape panel: the panel scrolls, so Start stays reachable.
+    const scroll = screen.getByTestId('panel-scroll');
+    expect(within(scroll).getByRole('button', { name: 'Start' })).toBeOnTheScreen();
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({ flexGrow: 1 });
   });
 
   it.each(ON_DEVICES)('Services on $device', async ({ bars, fontScale, services }) => {
