@@ -171,14 +171,15 @@ async function main() {
 
   // Expo's own addresses then name the same host as the catalogue URL.
   if (options.lan) env.REACT_NATIVE_PACKAGER_HOSTNAME = host;
-  // Without expo-dev-client there is no app scheme, so Expo's QR code would name localhost: no
-  // use to a phone.
+  // The QR code opens the app in Expo Go or a development build, which is what `npm start` serves;
+  // this preview is for a browser.
   env.EXPO_NO_QR_CODE ??= '1';
   const hostOption = options.expo.some((arg) => HOST_OPTIONS.includes(arg.split('=')[0]))
     ? []
     : [options.lan ? '--lan' : '--localhost'];
   // --clear: Metro's cache would keep a catalogue URL inlined by an earlier run.
-  // --dev-client: on a device this app runs in a development build; Expo Go lacks the ads SDK.
+  // --dev-client: a phone that reaches this server anyway gets the development build's manifest,
+  // the build with ads; `npm start` is the way in through Expo Go.
   const expoArgs = [
     require.resolve('expo/bin/cli'),
     'start',
