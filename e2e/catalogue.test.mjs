@@ -164,6 +164,28 @@ describe('grid cells', () => {
   });
 });
 
+describe('captions on the narrowest phone', () => {
+  test('320 wide, a one-line name keeps its whole line under a full-size icon', async () => {
+    const body = json(SIX);
+    suite.env.catalogue.respond({ body });
+    const { page, log } = await openServices({ viewport: { width: 320, height: 640 } });
+    await servicesSettled(page);
+    for (const { name } of SIX) {
+      const tile = page.getByRole('button', { name, exact: true });
+      const [box, icon, caption] = await Promise.all([
+        measure(tile),
+        measure(tile.getByTestId('service-icon')),
+        measure(tile.getByTestId('service-caption')),
+      ]);
+      assertNear(icon.height, 52, `${name} icon`);
+      assertNear(caption.height, 18, `${name} caption height`);
+      assert.ok(icon.y + icon.height <= caption.y, `${name}: the caption starts below the icon`);
+      assert.ok(caption.y + caption.height <= box.y + box.height, `${name}: inside its tile`);
+    }
+    assertQuiet(log, { allowed: [ADS_UNAVAILABLE, bodyLogged(body)] });
+  });
+});
+
 describe('grid columns', () => {
   const cases = [
     { width: 300, columns: 2, side: 150 },

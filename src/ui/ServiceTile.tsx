@@ -114,5 +114,8 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
     alignSelf: 'stretch',
+    // The layout gives the caption exactly its lines, partly in the tile's padding; react-native-web
+    // lets text shrink by default, which would clip them.
+    flexShrink: 0,
   },
 });
