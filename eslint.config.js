@@ -4,6 +4,11 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// The app's folders, top to bottom.
+const LAYERS = ['routes', 'pages', 'ads', 'hooks', 'ui', 'constant', 'catalogue'];
+// The catalogue folder's own files, without the checker inside it.
+const folder = (layer) => (layer === 'catalogue' ? './src/catalogue/*.ts' : `./src/${layer}`);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -34,9 +39,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Folders depend one way: routes -> pages -> ads, hooks -> ui -> catalogue, constant, with
-    // text and errors below them all. The catalogue checker is a tool on top of catalogue and
-    // constant. Pages reach routing only through the route names and the replace hook.
+    // Folders depend one way: each imports only from those after it here, with text and errors
+    // below them all. Pages reach routing only through the route names and the replace hook; the
+    // catalogue checker is a tool that nothing in the app imports.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -47,47 +52,13 @@ module.exports = defineConfig([
           zones: [
             { target: './src/text', from: './src', except: ['./text'] },
             { target: './src/errors', from: './src', except: ['./errors'] },
+            ...LAYERS.slice(1).map((layer, index) => ({
+              target: folder(layer),
+              from: LAYERS.slice(0, index + 1).map((above) => `./src/${above}`),
+              ...(layer === 'pages' && { except: ['./names.ts', './useReplaceRoute.ts'] }),
+            })),
             {
-              target: './src/catalogue/*.ts',
-              from: [
-                './src/constant',
-                './src/ui',
-                './src/hooks',
-                './src/ads',
-                './src/pages',
-                './src/routes',
-                './src/catalogue/check',
-              ],
-            },
-            {
-              target: './src/constant',
-              from: ['./src/ui', './src/hooks', './src/ads', './src/pages', './src/routes'],
-            },
-            {
-              target: './src/ui',
-              from: ['./src/hooks', './src/ads', './src/pages', './src/routes'],
-            },
-            { target: './src/hooks', from: ['./src/ads', './src/pages', './src/routes'] },
-            {
-              target: './src/ads',
-              from: ['./src/catalogue', './src/ui', './src/hooks', './src/pages', './src/routes'],
-            },
-            {
-              target: './src/pages',
-              from: './src/routes',
-              except: ['./names.ts', './useReplaceRoute.ts'],
-            },
-            {
-              target: [
-                './src/*.tsx',
-                './src/catalogue/*.ts',
-                './src/constant',
-                './src/ui',
-                './src/hooks',
-                './src/ads',
-                './src/pages',
-                './src/routes',
-              ],
+              target: ['./src/*.tsx', ...LAYERS.map(folder)],
               from: './src/catalogue/check',
             },
           ],
