@@ -3,7 +3,7 @@
 // of the time limit of the file's first test.
 import * as ReactNative from 'react-native';
 // The renderer the scroll views reach for when they mount: 740 KB of source to transform.
-import 'react-native/Libraries/Renderer/shims/ReactNative';
+import 'react-native/Libraries/Renderer/shims/ReactFabric';
 
 const USED_BY_THE_SCREENS = [
   'ActivityIndicator',

@@ -66,19 +66,22 @@ class MockInterstitialAd {
     }
     for (const listener of [...(this.listeners.get(type)?.values() ?? [])]) listener(payload);
   }
-  // The library's own checks throw before any promise exists.
+  // As the library's show(): a destroyed ad throws before any promise exists; an ad not loaded,
+  // or one whose show is already under way, gets a rejected promise.
   show() {
     if (this.destroyed) {
       throw new Error('InterstitialAd.show() The requested InterstitialAd has been destroyed.');
     }
     if (!this.loaded) {
-      throw new Error(
-        'InterstitialAd.show() The requested InterstitialAd has not loaded and could not be shown.',
+      return Promise.reject(
+        new Error(
+          'InterstitialAd.show() The requested InterstitialAd has not loaded and could not be shown.',
+        ),
       );
     }
     if (this.showRequested) {
-      throw new Error(
-        'InterstitialAd.show() Show has already been requested for this InterstitialAd.',
+      return Promise.reject(
+        new Error('InterstitialAd.show() Show has already been requested for this InterstitialAd.'),
       );
     }
     this.showRequested = true;

@@ -143,7 +143,7 @@ class AdMobInterstitial implements InterstitialAd {
             settle(() => reject(error));
           }),
         );
-        // Throws at once when the ad is not loaded, already shown or requested, or destroyed.
+        // Throws at once when destroyed; rejects when not loaded or a show is already under way.
         const presented = this.ad.show();
         this.isShowing = true;
         deadline = setTimeout(() => {

@@ -1,6 +1,6 @@
 // Strict decoders for the three encodings the charset rule can pick.
 //
-// Which TextDecoder each platform gives (Expo SDK 56, React Native 0.85):
+// Which TextDecoder each platform gives (Expo SDK 57, React Native 0.86):
 // - Android and iOS (Hermes, release or debug): Expo's runtime installs its own TextDecoder over
 //   whatever the engine has (expo/src/winter/runtime.native.ts). It knows only UTF-8 labels
 //   (others throw RangeError) and honours `fatal`. So UTF-8 and US-ASCII are checked by it and

@@ -78,13 +78,14 @@ function discardBody(response: Response, abort: () => void): void {
 /**
  * Reads a body chunk by chunk and stops as soon as it passes `maxBytes`.
  *
- * What each platform's fetch gives (Expo SDK 56, React Native 0.85):
+ * What each platform's fetch gives (Expo SDK 57, React Native 0.86):
  * - Browsers and Node (the checker, Jest): `body` is a ReadableStream of the decoded bytes; a
  *   cancel closes the connection.
  * - Android and iOS: Expo's runtime replaces the global fetch with `expo/fetch` (unless
  *   EXPO_PUBLIC_USE_RN_FETCH is set), whose `body` is a ReadableStream fed by OkHttp or URLSession
- *   as the bytes arrive, gzip, br and zstd already inflated. Cancelling the stream stops OkHttp's
- *   reads but only drops URLSession's data, so the request is aborted as well.
+ *   as the bytes arrive, gzip, br and zstd already inflated; an abort errors a pending body read.
+ *   Cancelling the stream stops OkHttp's reads but only drops URLSession's data, so the request is
+ *   aborted as well.
  * - React Native's own fetch (EXPO_PUBLIC_USE_RN_FETCH) has no body stream: it holds the whole
  *   body before answering, so only Content-Length and the size afterwards can be checked.
  */
