@@ -44,7 +44,8 @@ function toConsentInfo(info: UmpConsentInfo): ConsentInfo {
  */
 export function umpConsent(module: () => UmpConsentModule, settings: UmpSettings): AdsConsent {
   const options: UmpRequestOptions = {};
-  if (settings.testDeviceIds.length > 0) options.testDeviceIdentifiers = [...settings.testDeviceIds];
+  if (settings.testDeviceIds.length > 0)
+    options.testDeviceIdentifiers = [...settings.testDeviceIds];
   if (settings.debugGeography !== null) {
     options.debugGeography = DEBUG_GEOGRAPHY[settings.debugGeography];
   }
