@@ -227,12 +227,13 @@ describe('screens on a device with system bars', () => {
 });
 
 describe("Home's About control", () => {
-  // Level with the heading (centred at 100), else in the Services header's row (41).
+  // Level with the heading (centred at 100), else above it: the doubled heading starts at 70.
   it.each([
     ['a 390-wide phone', 390, 1, 76],
     ['a 390-wide phone, largest text', 390, 2, 76],
     ['a 320-wide phone', 320, 1, 76],
-    ['a 320-wide phone, largest text', 320, 2, 41],
+    ['a 320-wide phone, largest text', 320, 2, 14],
+    ['the web at 200% zoom (195 wide)', 195, 1, 29],
   ])('on %s (width %i, text size %d) its target starts at %i', (_, width, fontScale, top) => {
     expect(homeInfoTop(width, fontScale, 'Velmora')).toBe(top);
   });

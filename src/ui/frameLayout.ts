@@ -26,9 +26,10 @@ export function homeHeaderSpan(fontScale: number): Span {
 }
 
 /**
- * Home's info control: a 48 x 48 target at the band's right, its icon where the Services back
- * arrow sits on the left. It stays level with the heading, so Home keeps its layout; only where
- * the heading at the user's text size would reach it does it move up to the Services header's row.
+ * Home's info control: a 48 x 48 target at the band's right, its icon as far in as the Services
+ * back arrow's on the left. It stays level with the heading, so Home keeps its layout; only where
+ * the heading at the user's text size would reach it (narrow windows, the largest text) does it
+ * move up, clear of the heading.
  */
 export const HOME_INFO = { side: 11, targetSize: 48, iconSize: 30, gap: 8 };
 
@@ -36,7 +37,9 @@ export function homeInfoTop(headerWidth: number, fontScale: number, heading: str
   const headingHalf = textWidth(heading, HEADING_SIZE * Math.min(fontScale, MAX_FONT_SCALE)) / 2;
   const reserved = HOME_INFO.side + HOME_INFO.targetSize + HOME_INFO.gap;
   const isBeside = headingHalf + reserved <= headerWidth / 2;
-  return isBeside ? HEADER_BAND_HEIGHT / 2 - HOME_INFO.targetSize / 2 : servicesHeaderSpan(1).top;
+  return isBeside
+    ? HEADER_BAND_HEIGHT / 2 - HOME_INFO.targetSize / 2
+    : homeHeaderSpan(fontScale).top - HOME_INFO.gap - HOME_INFO.targetSize;
 }
 
 /** The Services back arrow's target and its title, both centred on the arrow's middle. */
