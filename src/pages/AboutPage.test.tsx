@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
 
 import { pressBack } from '../../test/fakeBackHandler';
 import { renderApp } from '../../test/renderApp';
@@ -51,6 +51,15 @@ describe('About', () => {
     expect(screen.getByText('No privacy policy is set for this build.')).toBeOnTheScreen();
     expect(screen.queryByRole('link', { name: 'Privacy policy' })).toBeNull();
     expect(screen.queryByRole('button', { name: /Privacy/ })).toBeNull();
+  });
+
+  it("lets every text grow with the user's setting up to twice its size", async () => {
+    await openAbout();
+    const texts = screen
+      .UNSAFE_getAllByType(Text)
+      .filter((text) => text.props.allowFontScaling !== false);
+    expect(texts.length).toBeGreaterThan(5);
+    for (const text of texts) expect(text.props.maxFontSizeMultiplier).toBe(2);
   });
 
   it.each([
