@@ -11,12 +11,73 @@ export const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
 export const APP_ID_FORM = /^ca-app-pub-\d{16}~\d{10}$/;
 const AD_UNIT_FORM = /^ca-app-pub-\d{16}\/\d{10}$/;
 
-// The ads plugin writes no SKAdNetworkItems unless given some; Google's own network id is the minimum.
-const SK_AD_NETWORK_ITEMS = ['cstr6suwn9.skadnetwork'];
+// The ad networks that may attribute an install to an ad shown here: Google's own id first, then
+// the third-party buyers Google lists for AdMob (developers.google.com/admob/ios/3p-skadnetworks,
+// as published on 2026-01-30, 50 ids). The ads plugin writes them into Info.plist; the native
+// check reads them from here. Compare with Google's page before each release.
+export const SK_AD_NETWORK_IDS = [
+  'cstr6suwn9.skadnetwork', // Google
+  '4fzdc2evr5.skadnetwork', // Aarki
+  '2fnua5tdw4.skadnetwork', // Adform
+  'ydx93a7ass.skadnetwork', // Adikteev
+  'p78axxw29g.skadnetwork', // Amazon
+  'v72qych5uu.skadnetwork', // Appier
+  'ludvb6z3bs.skadnetwork', // AppLovin
+  'cp8zw746q7.skadnetwork', // Arpeely
+  '3sh42y64q3.skadnetwork', // Basis
+  'c6k4g5qg8m.skadnetwork', // Beeswax.io
+  's39g8k73mm.skadnetwork', // Bidease
+  'wg4vff78zm.skadnetwork', // BidMachine
+  '3qy4746246.skadnetwork', // Bigabid Media
+  'f38h382jlk.skadnetwork', // Chartboost
+  'hs6bdukanm.skadnetwork', // Criteo
+  'mlmmfzh3r3.skadnetwork', // Digital Turbine DSP
+  'v4nxqhlyqp.skadnetwork', // i-mobile
+  'wzmmz9fp6w.skadnetwork', // InMobi
+  'su67r6k2v3.skadnetwork', // ironSource Ads
+  'yclnxrl5pm.skadnetwork', // Jampp
+  't38b2kh725.skadnetwork', // LifeStreet Media
+  '7ug5zh24hu.skadnetwork', // Liftoff
+  'gta9lk7p23.skadnetwork', // Liftoff Monetize
+  'vutu7akeur.skadnetwork', // LINE Ads Network
+  'y5ghdn5j9k.skadnetwork', // Mediaforce
+  'v9wttpbfk9.skadnetwork', // Meta (1 of 2)
+  'n38lu8286q.skadnetwork', // Meta (2 of 2)
+  '47vhws6wlr.skadnetwork', // MicroAd
+  'kbd757ywx3.skadnetwork', // Mintegral / Mobvista
+  '9t245vhmpl.skadnetwork', // Moloco
+  'a2p9lx4jpn.skadnetwork', // Opera
+  '22mmun2rn5.skadnetwork', // Pangle
+  '44jx6755aq.skadnetwork', // Persona.ly
+  'k674qkevps.skadnetwork', // PubMatic
+  '4468km3ulz.skadnetwork', // Realtime Technologies
+  '2u9pt9hc89.skadnetwork', // Remerge
+  '8s468mfl3y.skadnetwork', // RTB House
+  'klf5c3l5u5.skadnetwork', // Sift Media
+  'ppxm28t8ap.skadnetwork', // Smadex
+  'kbmxgpxpgc.skadnetwork', // StackAdapt
+  'uw77j35x4d.skadnetwork', // The Trade Desk
+  '578prtvx9j.skadnetwork', // Unicorn
+  '4dzt52r2t5.skadnetwork', // Unity Ads
+  'tl55sbb4fm.skadnetwork', // Verve
+  'c3frkrj4fj.skadnetwork', // Viant
+  'e5fvkxwrpn.skadnetwork', // Yahoo!
+  '8c4e2ghe7u.skadnetwork', // Yahoo! Japan Ads
+  '3rd42ekr43.skadnetwork', // YouAppi
+  '97r2b46745.skadnetwork', // Zemanta
+  '3qcr597p9d.skadnetwork', // Zucks
+];
+
+// Apple's prompt, shown by Google's consent platform after its own explainer where the publisher
+// turns that message on in AdMob. Declining leaves the ads, without the advertising identifier.
+export const TRACKING_USAGE_DESCRIPTION =
+  'Quillmere uses this to show you more relevant ads. If you decline, you still see ads, but they are not based on your activity in other apps and websites.';
 
 // The union of what React Native and the installed Expo modules declare in their own
-// PrivacyInfo.xcprivacy files; the native check fails when one of theirs is missing here. The app
-// itself collects nothing and shows no tracking prompt; the Google Mobile Ads SDK brings its own manifest.
+// PrivacyInfo.xcprivacy files; the native check fails when one of theirs is missing here. This is
+// the manifest of the app's own code, which collects nothing and tracks nobody; the Google Mobile
+// Ads SDK brings its own manifest, which declares the device ID used for tracking, and Xcode
+// reports both together.
 const PRIVACY_MANIFEST = {
   NSPrivacyTracking: false,
   NSPrivacyTrackingDomains: [],
@@ -51,7 +112,19 @@ export const AD_UNIT_SETTINGS = [
   'EXPO_PUBLIC_IOS_BANNER_AD_UNIT_ID_2',
   'EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID',
 ] as const;
-const BUNDLED_SETTINGS = ['EXPO_PUBLIC_CATALOGUE_URL', ...AD_UNIT_SETTINGS] as const;
+const BUNDLED_SETTINGS = [
+  'EXPO_PUBLIC_CATALOGUE_URL',
+  'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+  ...AD_UNIT_SETTINGS,
+] as const;
+/** For the team's own devices in development and test-track builds; a store build refuses them. */
+export const TEST_SETTINGS = [
+  'EXPO_PUBLIC_ADMOB_TEST_DEVICE_IDS',
+  'EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY',
+] as const;
+const DEBUG_GEOGRAPHIES = ['EEA', 'REGULATED_US_STATE', 'OTHER'];
+// AdMob's hashed device ids (Android), the consent platform's identifiers (iOS), or EMULATOR.
+const TEST_DEVICE_ID_FORM = /^[A-Za-z0-9-]{1,64}$/;
 // The AdMob app ids, read here at build time and written into the native projects.
 const APP_ID_SETTINGS = ['ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID'] as const;
 /** Every setting a publisher gives a store build. */
@@ -86,6 +159,26 @@ function checkBundledSettings(): void {
       );
     }
   }
+  const policy = env('EXPO_PUBLIC_PRIVACY_POLICY_URL');
+  if (policy !== undefined && !isHttpsUrl(policy)) {
+    fail(`EXPO_PUBLIC_PRIVACY_POLICY_URL must be an https URL, got "${policy}".`);
+  }
+  const devices = env('EXPO_PUBLIC_ADMOB_TEST_DEVICE_IDS');
+  const badDevice = devices
+    ?.split(',')
+    .map((id) => id.trim())
+    .find((id) => id !== '' && !TEST_DEVICE_ID_FORM.test(id));
+  if (badDevice !== undefined) {
+    fail(
+      `EXPO_PUBLIC_ADMOB_TEST_DEVICE_IDS must be device ids separated by commas, got "${badDevice}".`,
+    );
+  }
+  const geography = env('EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY');
+  if (geography !== undefined && !DEBUG_GEOGRAPHIES.includes(geography)) {
+    fail(
+      `EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY must be one of ${DEBUG_GEOGRAPHIES.join(', ')}, got "${geography}".`,
+    );
+  }
   const catalogue = env('EXPO_PUBLIC_CATALOGUE_URL');
   if (catalogue !== undefined) {
     let protocol = '';
@@ -100,7 +193,16 @@ function checkBundledSettings(): void {
   }
 }
 
-// A store build on EAS must not ship Google's sample ids or the placeholder catalogue host.
+function isHttpsUrl(value: string): boolean {
+  try {
+    return new URL(value).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+// A store build on EAS must not ship Google's sample ids, the placeholder catalogue host, a build
+// without a privacy policy, or the team's test settings.
 function checkProductionBuild(): void {
   if (process.env.EAS_BUILD !== 'true' || process.env.EAS_BUILD_PROFILE !== 'production') return;
   const missing = PUBLISHER_SETTINGS.filter((name) => env(name) === undefined);
@@ -115,6 +217,10 @@ function checkProductionBuild(): void {
   );
   if (samples.length > 0) {
     fail(`the production profile must not use Google's sample ids: ${samples.join(', ')}.`);
+  }
+  const testing = TEST_SETTINGS.filter((name) => env(name) !== undefined);
+  if (testing.length > 0) {
+    fail(`the production profile must not set test settings: ${testing.join(', ')}.`);
   }
 }
 
@@ -191,7 +297,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       [
         'react-native-google-mobile-ads',
-        { androidAppId, iosAppId, skAdNetworkItems: SK_AD_NETWORK_ITEMS },
+        {
+          androidAppId,
+          iosAppId,
+          skAdNetworkItems: SK_AD_NETWORK_IDS,
+          userTrackingUsageDescription: TRACKING_USAGE_DESCRIPTION,
+        },
       ],
     ],
   });

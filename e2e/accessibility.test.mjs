@@ -237,6 +237,64 @@ describe('the no-route page for assistive technology', () => {
   });
 });
 
+describe('the About page', () => {
+  const NOT_AFFILIATED =
+    'Quillmere is an independent app. It is not affiliated with, endorsed by or acting for any government or government body, and it does not represent one.';
+
+  test('is one tap from Home through a 48 x 48 control in the band, clear of the heading', async () => {
+    const { page, log } = await suite.open('/');
+    const about = page.getByRole('button', { name: 'About', exact: true });
+    const box = await about.boundingBox();
+    assert.ok(box.width >= 48 && box.height >= 48, `About target ${JSON.stringify(box)}`);
+    const band = await page.getByTestId('header-band').boundingBox();
+    assertInside(box, band, 'About control');
+    const heading = await page.getByRole('heading', { name: 'Velmora', exact: true }).boundingBox();
+    assert.ok(
+      box.x >= heading.x + heading.width || box.y + box.height <= heading.y,
+      'About control clear of the heading',
+    );
+    assert.deepEqual(await buttonNames(page), ['About', 'Start']);
+    await about.press('Enter');
+    await page.getByRole('heading', { name: 'About', level: 1, exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'About');
+    assert.equal(await page.title(), 'About — Quillmere');
+    assert.equal(new URL(page.url()).pathname, '/about');
+    assertQuiet(log, { allowed: [ADS_UNAVAILABLE] });
+  });
+
+  test('says whose services these are, links the sources and the privacy policy, and passes axe', async () => {
+    const { page, log } = await suite.open('/about');
+    await page.getByRole('heading', { name: 'About', level: 1, exact: true }).waitFor();
+    await page.getByText(NOT_AFFILIATED, { exact: true }).waitFor();
+    for (const name of ['parivahan.gov.in', 'sarathi.parivahan.gov.in', 'Privacy policy']) {
+      const link = page.getByRole('link', { name, exact: true });
+      const { height } = await link.boundingBox();
+      assert.ok(height >= 48, `${name} is a 48-high target`);
+    }
+    // No consent platform on the web: nothing to change, so no privacy options.
+    assert.equal(await page.getByRole('button', { name: /Privacy/ }).count(), 0);
+    assert.deepEqual(await buttonNames(page), ['Back']);
+    assert.equal(await page.getByRole('main').count(), 1);
+    await assertAxeClean(page, 'About');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('heading', { name: 'Velmora', exact: true }).waitFor();
+    assertQuiet(log, { allowed: [ADS_UNAVAILABLE] });
+  });
+
+  test('at 200% zoom keeps its text within the window and scrolls to the end', async () => {
+    const { page, log } = await suite.open('/about', ZOOMED);
+    await page.getByText(NOT_AFFILIATED, { exact: true }).waitFor();
+    await assertNoSideways(page);
+    const policy = page.getByRole('link', { name: 'Privacy policy', exact: true });
+    await policy.scrollIntoViewIfNeeded();
+    const box = await policy.boundingBox();
+    assert.ok(box.y + box.height <= ZOOMED.viewport.height + 0.5, 'the last link can be reached');
+    await assertAxeClean(page, 'About at 200%');
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'about-200.png') });
+    assertQuiet(log, { allowed: [ADS_UNAVAILABLE] });
+  });
+});
+
 describe('moving between screens with a keyboard', () => {
   test('focus goes to the new screen heading and the title names the screen', async () => {
     const { page, log } = await suite.open('/');

@@ -22,6 +22,9 @@ export const PHONE = { width: 390, height: 844 };
 export const CATALOGUE_PORT = Number(process.env.E2E_CATALOGUE_PORT ?? 8799);
 export const CATALOGUE_PATH = '/orvantis';
 
+// The privacy policy the browser suite's build links to; nothing ever fetches it.
+export const PRIVACY_POLICY_URL = 'https://127.0.0.1/privacy-policy';
+
 // What the app shows whenever the remote catalogue yields no list.
 export const BUILT_IN_NAMES = ['DL Status', 'Application Status', 'All Services'];
 

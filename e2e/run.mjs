@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { CATALOGUE_PATH, CATALOGUE_PORT } from './harness.mjs';
+import { CATALOGUE_PATH, CATALOGUE_PORT, PRIVACY_POLICY_URL } from './harness.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -46,7 +46,13 @@ async function build(scratch) {
     {
       cwd: ROOT,
       // A private TMPDIR keeps this Metro cache apart from concurrent exports.
-      env: { ...process.env, EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl, TMPDIR: metroTmp, CI: '1' },
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl,
+        EXPO_PUBLIC_PRIVACY_POLICY_URL: PRIVACY_POLICY_URL,
+        TMPDIR: metroTmp,
+        CI: '1',
+      },
     },
   );
   if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);

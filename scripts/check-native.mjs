@@ -12,6 +12,9 @@ import {
   PUBLISHER_SETTINGS,
   SAMPLE_ANDROID_APP_ID,
   SAMPLE_IOS_APP_ID,
+  SK_AD_NETWORK_IDS,
+  TEST_SETTINGS,
+  TRACKING_USAGE_DESCRIPTION,
 } from '../app.config.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,6 +46,11 @@ const SHIPPED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.WAKE_LOCK',
 ];
+// Apple's form of an ad network id, in the lower case the networks publish.
+const SK_AD_NETWORK_FORM = /^[a-z0-9]{10}\.skadnetwork$/;
+const GOOGLE_SK_AD_NETWORK = 'cstr6suwn9.skadnetwork';
+// Google's own id and its list of third-party buyers for AdMob, as the app config keeps it.
+const MIN_SK_AD_NETWORKS = 50;
 // Guards against a hung child only; no check depends on timing.
 const CHILD_LIMIT_MS = 150_000;
 
@@ -60,7 +68,9 @@ function check(label, actual, expected) {
 // The caller's own settings would hide whether the defaults reach the native files.
 function childEnv(overrides) {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const name of [...PUBLISHER_SETTINGS, 'EAS_BUILD', 'EAS_BUILD_PROFILE']) delete env[name];
+  for (const name of [...PUBLISHER_SETTINGS, ...TEST_SETTINGS, 'EAS_BUILD', 'EAS_BUILD_PROFILE']) {
+    delete env[name];
+  }
   return { ...env, ...overrides };
 }
 
@@ -168,10 +178,24 @@ function checkIos(dir, pass, iosAppId) {
   const networks = Array.isArray(info.SKAdNetworkItems)
     ? info.SKAdNetworkItems.map((item) => item?.SKAdNetworkIdentifier)
     : [];
+  const malformed = networks.filter((id) => typeof id !== 'string' || !SK_AD_NETWORK_FORM.test(id));
   report(
-    networks.includes('cstr6suwn9.skadnetwork'),
-    `${at} SKAdNetworkItems is non-empty and lists Google's cstr6suwn9.skadnetwork`,
-    `got ${JSON.stringify(networks)}`,
+    networks.length > 0 && malformed.length === 0,
+    `${at} every SKAdNetworkIdentifier has the form <10 lower-case letters or digits>.skadnetwork`,
+    `malformed ${JSON.stringify(malformed)}`,
+  );
+  report(
+    networks[0] === GOOGLE_SK_AD_NETWORK &&
+      new Set(networks).size === networks.length &&
+      networks.length >= MIN_SK_AD_NETWORKS &&
+      networks.join() === SK_AD_NETWORK_IDS.join(),
+    `${at} SKAdNetworkItems holds Google's ${GOOGLE_SK_AD_NETWORK} and its buyers' list, ${SK_AD_NETWORK_IDS.length} ids without repeats, as app.config.ts lists them`,
+    `got ${networks.length}: ${JSON.stringify(networks)}`,
+  );
+  check(
+    `${at} NSUserTrackingUsageDescription explains the tracking prompt`,
+    info.NSUserTrackingUsageDescription,
+    TRACKING_USAGE_DESCRIPTION,
   );
   check(`${at} CFBundleDevelopmentRegion is en_US`, info.CFBundleDevelopmentRegion, 'en_US');
   const ats = info.NSAppTransportSecurity ?? {};
@@ -410,7 +434,7 @@ function checkStoreIos(dir) {
   );
   report(
     privacy?.NSPrivacyTracking === false && (privacy?.NSPrivacyTrackingDomains ?? []).length === 0,
-    `${at} privacy manifest declares no tracking and no tracking domains (no tracking prompt)`,
+    `${at} the app's own privacy manifest declares no tracking and no tracking domains (the ads SDK declares its own)`,
     `NSPrivacyTracking ${privacy?.NSPrivacyTracking}, domains ${JSON.stringify(privacy?.NSPrivacyTrackingDomains)}`,
   );
 }
@@ -456,6 +480,7 @@ function checkProductionProfile(dir) {
     ADMOB_ANDROID_APP_ID: OVERRIDE_ANDROID_APP_ID,
     ADMOB_IOS_APP_ID: OVERRIDE_IOS_APP_ID,
     EXPO_PUBLIC_CATALOGUE_URL: 'https://catalogue.example.org/orvantis',
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://publisher.example.org/privacy',
     ...own,
   };
   const config = (overrides) =>
@@ -474,6 +499,31 @@ function checkProductionProfile(dir) {
       IOS_UNIT_SETTINGS.every((name) => withoutIos.output.includes(name)),
     `production profile: refuses a build without the iOS ad units (${IOS_UNIT_SETTINGS.join(', ')})`,
     `exit ${withoutIos.status}: ${tail(withoutIos.output)}`,
+  );
+  const withoutPolicy = config({ EXPO_PUBLIC_PRIVACY_POLICY_URL: '' });
+  report(
+    withoutPolicy.status !== 0 &&
+      withoutPolicy.output.includes('the production profile needs') &&
+      withoutPolicy.output.includes('EXPO_PUBLIC_PRIVACY_POLICY_URL'),
+    'production profile: refuses a build without a privacy policy URL',
+    `exit ${withoutPolicy.status}: ${tail(withoutPolicy.output)}`,
+  );
+  const plainPolicy = config({ EXPO_PUBLIC_PRIVACY_POLICY_URL: 'http://publisher.example.org/p' });
+  report(
+    plainPolicy.status !== 0 && plainPolicy.output.includes('must be an https URL'),
+    'config: refuses a privacy policy URL that is not https',
+    `exit ${plainPolicy.status}: ${tail(plainPolicy.output)}`,
+  );
+  const withTestSettings = config({
+    EXPO_PUBLIC_ADMOB_TEST_DEVICE_IDS: '33BE2250B43518CCDA7DE426D04EE231',
+    EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY: 'EEA',
+  });
+  report(
+    withTestSettings.status !== 0 &&
+      withTestSettings.output.includes('must not set test settings') &&
+      TEST_SETTINGS.every((name) => withTestSettings.output.includes(name)),
+    `production profile: refuses the test settings (${TEST_SETTINGS.join(', ')})`,
+    `exit ${withTestSettings.status}: ${tail(withTestSettings.output)}`,
   );
   const withSamples = config(
     Object.fromEntries(IOS_UNIT_SETTINGS.map((name, i) => [name, SAMPLE_IOS_UNITS[i]])),

@@ -1,7 +1,7 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
 import { AdsProvider } from './ads/AdsProvider';
-import type { AdsSdk } from './ads/types';
+import type { AdsAccess, AdsSdk } from './ads/types';
 import { AppNavigator } from './routes/AppNavigator';
 import { NoticeHost } from './ui/NoticeHost';
 import { SafeAreas } from './ui/SafeAreas';
@@ -15,10 +15,11 @@ export const APP_THEME: Theme = {
   colors: { ...DefaultTheme.colors, primary: PRIMARY_COLOR },
 };
 
-export function MyApp({ ads }: { ads: AdsSdk }) {
+/** `access` says when ads may be requested; without it, they may be at once. */
+export function MyApp({ ads, access }: { ads: AdsSdk; access?: AdsAccess }) {
   return (
     <SafeAreas>
-      <AdsProvider sdk={ads}>
+      <AdsProvider sdk={ads} access={access}>
         <NoticeHost>
           <AppNavigator theme={APP_THEME} title={APP_TITLE} />
         </NoticeHost>

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import type {
   AdLoadError,
+  AdsConsent,
   AdsSdk,
   BannerAd,
   BannerAdListener,
@@ -142,6 +143,8 @@ export class FakeAdsSdk implements AdsSdk {
   readonly banners: FakeBanner[] = [];
   readonly interstitialLoads: PendingInterstitialLoad[] = [];
   initialization: Promise<unknown> = new Promise(() => {});
+  /** None unless a test gives one: ads may then be requested at once. */
+  consent?: AdsConsent;
 
   record(event: AdsEvent): void {
     this.events.push(event);

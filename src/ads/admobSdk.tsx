@@ -1,6 +1,7 @@
 // Android and iOS builds that carry the AdMob SDK; sdk.native.tsx loads this module only there.
 // With that file, the only module that imports the native library.
 import { useEffect, useSyncExternalStore } from 'react';
+import { TurboModuleRegistry, type TurboModule } from 'react-native';
 import mobileAds, {
   AdEventType,
   BannerAd as NativeBannerAd,
@@ -18,6 +19,9 @@ import type {
   InterstitialAd,
   InterstitialAdLoadCallbacks,
 } from './types';
+import { umpConsent, type UmpConsentModule } from './umpConsent';
+import { CONSENT_DEBUG_GEOGRAPHY, TEST_DEVICE_IDS } from '../constant/publisher';
+import { reportUncaught } from '../errors/reportUncaught';
 
 type LibraryError = Error & {
   code?: string;
@@ -175,8 +179,24 @@ class AdMobInterstitial implements InterstitialAd {
   }
 }
 
+// The library's consent module, reached without its AdsConsent wrapper (see umpConsent).
+const CONSENT_MODULE = 'RNGoogleMobileAdsConsentModule';
+
 export const adsSdk: AdsSdk = {
-  initialize: () => mobileAds().initialize(),
+  initialize: () => {
+    // Called first, so that the SDK starts with it: native calls of a module run in order.
+    if (TEST_DEVICE_IDS.length > 0) {
+      mobileAds()
+        .setRequestConfiguration({ testDeviceIdentifiers: [...TEST_DEVICE_IDS] })
+        .catch(reportUncaught);
+    }
+    return mobileAds().initialize();
+  },
+
+  consent: umpConsent(
+    () => TurboModuleRegistry.getEnforcing<UmpConsentModule & TurboModule>(CONSENT_MODULE),
+    { testDeviceIds: TEST_DEVICE_IDS, debugGeography: CONSENT_DEBUG_GEOGRAPHY },
+  ),
 
   createBanner: (unitId, listener) => new AdMobBanner(unitId, listener),
 

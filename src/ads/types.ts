@@ -45,6 +45,41 @@ export type InterstitialAdLoadCallbacks = {
   onAdFailedToLoad(error: AdLoadError): void;
 };
 
+/** What the consent platform says for this user, as far as the app acts on it. */
+export type ConsentInfo = {
+  /** Ads may be requested: consent was given or refused, or is not needed here. */
+  readonly canRequestAds: boolean;
+  /** The user must be able to reach the privacy options form from the app. */
+  readonly isPrivacyOptionsRequired: boolean;
+};
+
+/**
+ * Google's consent platform, where a platform has it. Every answer is the user's state after the
+ * call; a stored answer from an earlier launch counts until a newer one replaces it.
+ */
+export interface AdsConsent {
+  /** The answer stored on the device, without asking the network. */
+  getConsentInfo(): Promise<ConsentInfo>;
+  /**
+   * Asks for an update and shows the consent form where one is required. Rejects when the update
+   * fails (offline); the stored answer then stays in force.
+   */
+  gatherConsent(): Promise<ConsentInfo>;
+  /** Shows the form where the user changes an earlier choice. */
+  showPrivacyOptionsForm(): Promise<ConsentInfo>;
+}
+
+/**
+ * Whether the screens may request ads yet, and the way to the privacy options, followed as an
+ * external store. Nothing here waits: the screens draw and work before any answer.
+ */
+export interface AdsAccess {
+  subscribe(listener: () => void): () => void;
+  getState(): ConsentInfo;
+  /** Opens the privacy options form; settles when the user has closed it. */
+  showPrivacyOptions(): Promise<void>;
+}
+
 /**
  * Everything the app needs from an ads SDK. Screens reach it through `AdsProvider`, so tests hand
  * in a recording fake and the web build never loads the native library. Requests reach the ad
@@ -53,6 +88,11 @@ export type InterstitialAdLoadCallbacks = {
 export interface AdsSdk {
   /** Starts the SDK; callers neither wait for nor read the result. */
   initialize(): Promise<unknown>;
+  /**
+   * The consent platform, where ads need it first: no ad is asked for, and the SDK is not started,
+   * until it says ads may be requested. Absent where there are no ads (the web, Expo Go).
+   */
+  readonly consent?: AdsConsent;
   /** A large banner (`LARGE_BANNER`) of this unit. */
   createBanner(unitId: string, listener: BannerAdListener): BannerAd;
   /**

@@ -7,10 +7,10 @@ import { useInterstitialGate } from '../ads/useInterstitialGate';
 import { AdHelper } from '../constant/ad_helper';
 import { reportUncaught } from '../errors/reportUncaught';
 import { useExitGuard } from '../hooks/useExitGuard';
-import { SERVICE_ROUTE } from '../routes/names';
+import { ABOUT_ROUTE, SERVICE_ROUTE } from '../routes/names';
 import { useReplaceRoute } from '../routes/useReplaceRoute';
 import { MAX_FONT_SCALE, textWidth } from '../text/measure';
-import { HEADING_SIZE, homeHeaderSpan } from '../ui/frameLayout';
+import { HEADING_SIZE, HOME_INFO, homeHeaderSpan, homeInfoTop } from '../ui/frameLayout';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { PanelScroll } from '../ui/PanelScroll';
 import { ScreenFrame, useHeadingFocus } from '../ui/ScreenFrame';
@@ -18,6 +18,7 @@ import { ScreenFrame, useHeadingFocus } from '../ui/ScreenFrame';
 // Set-up order: the lower banner's unit, then the upper one's.
 const HOME_BANNER_UNITS = [() => AdHelper.bannerAdUnitId, () => AdHelper.bannerAdUnitId2];
 
+const HEADING = 'Velmora';
 const LABEL_GREY = '#424242';
 
 const START_SIDE = 130;
@@ -37,8 +38,9 @@ export function HomePage() {
   const runBehindInterstitial = useInterstitialGate();
   useExitGuard();
   const heading = useHeadingFocus();
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const infoTop = homeInfoTop(width - insets.left - insets.right, fontScale, HEADING);
 
   const onStartPressed = () => {
     runBehindInterstitial((isAdShown) => {
@@ -50,7 +52,7 @@ export function HomePage() {
   return (
     <ScreenFrame
       panelTop={170}
-      headerContentTop={homeHeaderSpan(fontScale).top}
+      headerContentTop={Math.min(homeHeaderSpan(fontScale).top, infoTop)}
       header={
         <View style={styles.headingBox}>
           <Text
@@ -61,8 +63,21 @@ export function HomePage() {
             aria-level={1}
             maxFontSizeMultiplier={MAX_FONT_SCALE}
           >
-            Velmora
+            {HEADING}
           </Text>
+          <Pressable
+            testID="about-button"
+            accessibilityRole="button"
+            accessibilityLabel="About"
+            onPress={() => replaceRoute(ABOUT_ROUTE)}
+            style={({ pressed }) => [
+              styles.aboutTarget,
+              { top: infoTop },
+              pressed && styles.pressed,
+            ]}
+          >
+            <MaterialIcon name="info-outline" size={HOME_INFO.iconSize} color="#FFFFFF" />
+          </Pressable>
         </View>
       }
     >
@@ -98,6 +113,14 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   headingBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  aboutTarget: {
+    position: 'absolute',
+    right: HOME_INFO.side,
+    width: HOME_INFO.targetSize,
+    height: HOME_INFO.targetSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   heading: { color: '#FFFFFF', fontSize: HEADING_SIZE, fontWeight: 'bold', textAlign: 'center' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   startButton: {

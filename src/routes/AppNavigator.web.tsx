@@ -17,7 +17,7 @@ import {
 
 import type { AppNavigatorProps } from './AppNavigator';
 import { RoutedPage } from './AppRoute';
-import { HOME_ROUTE, SERVICE_ROUTE, type RootStackParamList } from './names';
+import { ABOUT_ROUTE, HOME_ROUTE, SERVICE_ROUTE, type RootStackParamList } from './names';
 
 // No screen options and no events of its own.
 type NoOptions = Record<string, never>;
@@ -71,8 +71,11 @@ const linking: LinkingOptions<RootStackParamList> = {
 export function AppNavigator({ theme, title }: AppNavigatorProps) {
   // The tab names the screen, and always the app.
   const documentTitle: DocumentTitleOptions = {
-    formatter: (_, route) =>
-      routeNameOf(route?.params) === SERVICE_ROUTE ? `Services — ${title}` : title,
+    formatter: (_, route) => {
+      const name = routeNameOf(route?.params);
+      if (name === SERVICE_ROUTE) return `Services — ${title}`;
+      return name === ABOUT_ROUTE ? `About — ${title}` : title;
+    },
   };
   return (
     <NavigationContainer theme={theme} linking={linking} documentTitle={documentTitle}>

@@ -1,4 +1,5 @@
 import { AppRouter } from './AppRoute';
+import { AboutPage } from '../pages/AboutPage';
 import { HomePage } from '../pages/HomePage';
 import { NoRoutePage } from '../pages/NoRoutePage';
 import { ServicePage } from '../pages/Service';
@@ -7,6 +8,8 @@ describe('AppRouter.generateRoute', () => {
   it.each([
     ['/', HomePage, {}],
     ['/service', ServicePage, {}],
+    ['/about', AboutPage, {}],
+    ['/about/', NoRoutePage, { name: '/about/' }],
     ['/service/', NoRoutePage, { name: '/service/' }],
     ['/Service', NoRoutePage, { name: '/Service' }],
     ['service', NoRoutePage, { name: 'service' }],

@@ -1,8 +1,9 @@
 import type { RouteProp } from '@react-navigation/native';
 import { createElement, type ReactElement } from 'react';
 
-import { HOME_ROUTE, SERVICE_ROUTE, type RootStackParamList } from './names';
+import { ABOUT_ROUTE, HOME_ROUTE, SERVICE_ROUTE, type RootStackParamList } from './names';
 import { ServicePage } from './servicePage';
+import { AboutPage } from '../pages/AboutPage';
 import { HomePage } from '../pages/HomePage';
 import { NoRoutePage } from '../pages/NoRoutePage';
 
@@ -15,6 +16,7 @@ type PageRoute = { readonly builder: () => ReactElement };
 const PAGES = new Map<string, () => ReactElement>([
   [HOME_ROUTE, () => createElement(HomePage)],
   [SERVICE_ROUTE, () => createElement(ServicePage)],
+  [ABOUT_ROUTE, () => createElement(AboutPage)],
 ]);
 
 export class AppRouter {

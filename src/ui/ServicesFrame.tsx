@@ -22,12 +22,15 @@ const BACK_TARGET_PADDING = (SERVICES_HEADER.targetSize - BACK_ARROW_SIZE) / 2;
 /**
  * The Services screen around its content: the band with the back arrow and the "Services"
  * heading, and the panel below. The web draws it while the screen's own code is still loading.
+ * The About page has the same frame under its own heading.
  */
 export function ServicesFrame({
   onBackPressed,
+  title = 'Services',
   children,
 }: {
   onBackPressed: () => void;
+  title?: string;
   children: ReactNode;
 }) {
   const heading = useHeadingFocus();
@@ -54,7 +57,7 @@ export function ServicesFrame({
             accessibilityRole="header"
             aria-level={1}
           >
-            Services
+            {title}
           </Text>
         </View>
       }

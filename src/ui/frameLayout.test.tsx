@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { frameLayout, HEADER_BAND_HEIGHT, homeHeaderSpan, servicesHeaderSpan } from './frameLayout';
+import {
+  frameLayout,
+  HEADER_BAND_HEIGHT,
+  homeHeaderSpan,
+  homeInfoTop,
+  servicesHeaderSpan,
+} from './frameLayout';
 import { pressBack } from '../../test/fakeBackHandler';
 import { NO_INSETS, startWithInsets } from '../../test/insets';
 import { renderApp } from '../../test/renderApp';
@@ -217,5 +223,18 @@ describe('screens on a device with system bars', () => {
     render(withNavigation(<NoRoutePage name="/x" />, bars));
     expect(screen.getByText('No route defined for /x')).toBeOnTheScreen();
     expect(styleOf('no-route-page')).toMatchObject({ ...noRoute, justifyContent: 'center' });
+  });
+});
+
+describe("Home's About control", () => {
+  // Level with the heading (centred at 100), else above it: the doubled heading starts at 70.
+  it.each([
+    ['a 390-wide phone', 390, 1, 76],
+    ['a 390-wide phone, largest text', 390, 2, 76],
+    ['a 320-wide phone', 320, 1, 76],
+    ['a 320-wide phone, largest text', 320, 2, 14],
+    ['the web at 200% zoom (195 wide)', 195, 1, 29],
+  ])('on %s (width %i, text size %d) its target starts at %i', (_, width, fontScale, top) => {
+    expect(homeInfoTop(width, fontScale, 'Velmora')).toBe(top);
   });
 });

@@ -1,7 +1,7 @@
 // Where the header band, the header's content and the content panel go on a screen with system
 // bars. Pure: the screens draw from it, and its tests check every header against real insets.
 
-import { MAX_FONT_SCALE } from '../text/measure';
+import { MAX_FONT_SCALE, textWidth } from '../text/measure';
 
 export const HEADER_BAND_HEIGHT = 200;
 export const HEADING_SIZE = 25;
@@ -23,6 +23,23 @@ type Span = { top: number; bottom: number };
 export function homeHeaderSpan(fontScale: number): Span {
   const half = lineHeight(HEADING_SIZE, fontScale) / 2;
   return { top: HEADER_BAND_HEIGHT / 2 - half, bottom: HEADER_BAND_HEIGHT / 2 + half };
+}
+
+/**
+ * Home's info control: a 48 x 48 target at the band's right, its icon as far in as the Services
+ * back arrow's on the left. It stays level with the heading, so Home keeps its layout; only where
+ * the heading at the user's text size would reach it (narrow windows, the largest text) does it
+ * move up, clear of the heading.
+ */
+export const HOME_INFO = { side: 11, targetSize: 48, iconSize: 30, gap: 8 };
+
+export function homeInfoTop(headerWidth: number, fontScale: number, heading: string): number {
+  const headingHalf = textWidth(heading, HEADING_SIZE * Math.min(fontScale, MAX_FONT_SCALE)) / 2;
+  const reserved = HOME_INFO.side + HOME_INFO.targetSize + HOME_INFO.gap;
+  const isBeside = headingHalf + reserved <= headerWidth / 2;
+  return isBeside
+    ? HEADER_BAND_HEIGHT / 2 - HOME_INFO.targetSize / 2
+    : homeHeaderSpan(fontScale).top - HOME_INFO.gap - HOME_INFO.targetSize;
 }
 
 /** The Services back arrow's target and its title, both centred on the arrow's middle. */

@@ -1,0 +1,102 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the adapter with its own build settings */
+import { TurboModuleRegistry } from 'react-native';
+
+import type { AdsSdk } from './types';
+import { FakeUmp } from '../../test/fakeUmp';
+
+/** Calls that reached the library's main native module, in order. */
+const mockNative: string[] = [];
+const mockWrapperReads: string[] = [];
+
+jest.mock('react-native-google-mobile-ads', () => ({
+  __esModule: true,
+  default: () => ({
+    setRequestConfiguration: (config: unknown) => {
+      mockNative.push(`setRequestConfiguration ${JSON.stringify(config)}`);
+      return Promise.resolve();
+    },
+    initialize: () => {
+      mockNative.push('initialize');
+      return Promise.resolve([]);
+    },
+  }),
+  AdEventType: {},
+  BannerAdSize: { LARGE_BANNER: 'LARGE_BANNER' },
+  // The wrapper that brings the TCF decoder: the adapter must not touch it.
+  get AdsConsent() {
+    mockWrapperReads.push('AdsConsent');
+    return {};
+  },
+}));
+
+function loadAdapter(env: Record<string, string>): AdsSdk {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    let sdk: AdsSdk | undefined;
+    jest.isolateModules(() => {
+      sdk = (require('./admobSdk') as typeof import('./admobSdk')).adsSdk;
+    });
+    return sdk!;
+  } finally {
+    process.env = saved;
+  }
+}
+
+beforeEach(() => {
+  mockNative.length = 0;
+  mockWrapperReads.length = 0;
+});
+
+describe('AdMob adapter, consent and start', () => {
+  it('reaches the consent module by its name, not through the AdsConsent wrapper', async () => {
+    const ump = new FakeUmp();
+    ump.isRegulated = true;
+    const lookup = jest
+      .spyOn(TurboModuleRegistry, 'getEnforcing')
+      .mockImplementation(() => ump as never);
+    const sdk = loadAdapter({});
+    // Looked up on first use only.
+    expect(lookup).not.toHaveBeenCalled();
+    await expect(sdk.consent!.getConsentInfo()).resolves.toEqual({
+      canRequestAds: false,
+      isPrivacyOptionsRequired: false,
+    });
+    await expect(sdk.consent!.gatherConsent()).resolves.toEqual({
+      canRequestAds: true,
+      isPrivacyOptionsRequired: true,
+    });
+    expect(lookup).toHaveBeenCalledWith('RNGoogleMobileAdsConsentModule');
+    expect(ump.calls).toEqual([
+      'getConsentInfo',
+      'requestInfoUpdate',
+      'loadAndShowConsentFormIfRequired',
+      'form: consent',
+    ]);
+    expect(mockWrapperReads).toEqual([]);
+  });
+
+  it('turns a missing consent module into a rejection', async () => {
+    jest.spyOn(TurboModuleRegistry, 'getEnforcing').mockImplementation(() => {
+      throw new Error("'RNGoogleMobileAdsConsentModule' could not be found.");
+    });
+    const sdk = loadAdapter({});
+    await expect(sdk.consent!.gatherConsent()).rejects.toThrow('could not be found');
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['no test devices', {}, ['initialize']],
+    [
+      'test devices, given to the SDK before it starts',
+      { EXPO_PUBLIC_ADMOB_TEST_DEVICE_IDS: ' 33BE2250B43518CCDA7DE426D04EE231 , EMULATOR' },
+      [
+        'setRequestConfiguration {"testDeviceIdentifiers":["33BE2250B43518CCDA7DE426D04EE231","EMULATOR"]}',
+        'initialize',
+      ],
+    ],
+  ])('starts the SDK with %s', async (_, env, calls) => {
+    const sdk = loadAdapter(env);
+    await sdk.initialize();
+    expect(mockNative).toEqual(calls);
+  });
+});

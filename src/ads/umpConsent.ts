@@ -1,0 +1,64 @@
+import type { AdsConsent, ConsentInfo } from './types';
+import type { DebugGeography } from '../constant/publisher';
+
+/** The native consent module's answer, in the form the library's spec gives it. */
+export type UmpConsentInfo = {
+  status: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
+  isConsentFormAvailable: boolean;
+};
+
+export type UmpRequestOptions = { debugGeography?: number; testDeviceIdentifiers?: string[] };
+
+/**
+ * The calls of the library's native consent module (RNGoogleMobileAdsConsentModule) that the app
+ * makes, with the library's own names.
+ */
+export interface UmpConsentModule {
+  requestInfoUpdate(options: UmpRequestOptions): Promise<UmpConsentInfo>;
+  loadAndShowConsentFormIfRequired(): Promise<UmpConsentInfo>;
+  getConsentInfo(): Promise<UmpConsentInfo>;
+  showPrivacyOptionsForm(): Promise<UmpConsentInfo>;
+}
+
+export type UmpSettings = {
+  readonly testDeviceIds: readonly string[];
+  readonly debugGeography: DebugGeography | null;
+};
+
+// The library's AdsConsentDebugGeography values.
+const DEBUG_GEOGRAPHY: Record<DebugGeography, number> = { EEA: 1, REGULATED_US_STATE: 3, OTHER: 4 };
+
+function toConsentInfo(info: UmpConsentInfo): ConsentInfo {
+  return {
+    canRequestAds: info.canRequestAds === true,
+    isPrivacyOptionsRequired: info.privacyOptionsRequirementStatus === 'REQUIRED',
+  };
+}
+
+/**
+ * Google's consent platform over the library's native module, looked up on first use. The
+ * library's AdsConsent wrapper makes the same native calls but imports a TCF decoder for calls the
+ * app never makes.
+ */
+export function umpConsent(module: () => UmpConsentModule, settings: UmpSettings): AdsConsent {
+  const options: UmpRequestOptions = {};
+  if (settings.testDeviceIds.length > 0)
+    options.testDeviceIdentifiers = [...settings.testDeviceIds];
+  if (settings.debugGeography !== null) {
+    options.debugGeography = DEBUG_GEOGRAPHY[settings.debugGeography];
+  }
+  // A failed lookup becomes a rejection, like every other failure of the platform.
+  const call = async (ask: (native: UmpConsentModule) => Promise<UmpConsentInfo>) =>
+    toConsentInfo(await ask(module()));
+  return {
+    getConsentInfo: () => call((native) => native.getConsentInfo()),
+    gatherConsent: () =>
+      call(async (native) => {
+        await native.requestInfoUpdate(options);
+        return native.loadAndShowConsentFormIfRequired();
+      }),
+    showPrivacyOptionsForm: () => call((native) => native.showPrivacyOptionsForm()),
+  };
+}
