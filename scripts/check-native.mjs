@@ -37,7 +37,7 @@ const NOT_COPIED = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.
 const PLAY_MIN_TARGET_SDK = 35;
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 // What the app and its libraries' own manifests leave in (the app blocks the template's extras);
-// the ads SDK's Maven packages add theirs at build time, listed in the README.
+// the ads SDK's Maven packages add theirs at build time, listed in docs/publishing.md.
 const SHIPPED_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
