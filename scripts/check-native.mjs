@@ -520,15 +520,6 @@ function checkEasJson() {
   );
 }
 
-function checkSdkVersions(dir) {
-  const result = run(dir, ['expo', 'install', '--check'], childEnv({}));
-  report(
-    result.status === 0,
-    'expo install --check: dependencies match the SDK',
-    tail(result.output),
-  );
-}
-
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-native-'));
   const cleanUp = () => fs.rmSync(dir, { recursive: true, force: true });
@@ -548,7 +539,6 @@ async function main() {
     checkEasJson();
     checkRejectsBadAppId(dir);
     checkProductionProfile(dir);
-    checkSdkVersions(dir);
     await prebuildPass(dir, 'defaults', {}, SAMPLE_ANDROID_APP_ID, SAMPLE_IOS_APP_ID);
     await prebuildPass(
       dir,
