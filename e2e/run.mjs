@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { CATALOGUE_PATH, CATALOGUE_PORT } from './harness.mjs';
+import { expoExport } from '../scripts/bench/exports.mjs';
 import { findChromium, namesLookedUp } from '../scripts/chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -36,20 +37,14 @@ function assertBakedIn(dir) {
 }
 
 async function build(scratch) {
-  const outDir = path.join(scratch, 'web');
-  const metroTmp = path.join(scratch, 'tmp');
-  await exec('mkdir', ['-p', metroTmp]);
   console.log(`e2e: exporting the web build for ${catalogueUrl}`);
-  const code = await exec(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: ROOT,
-      // A private TMPDIR keeps this Metro cache apart from concurrent exports.
-      env: { ...process.env, EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl, TMPDIR: metroTmp, CI: '1' },
-    },
-  );
-  if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
+  const { outDir } = await expoExport({
+    projectDir: ROOT,
+    platform: 'web',
+    outDir: path.join(scratch, 'web'),
+    tmpDir: path.join(scratch, 'tmp'),
+    env: { EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl },
+  });
   return outDir;
 }
 
