@@ -13,7 +13,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*', 'bench/out/*'],
+    // tsconfig.web.json would match Expo's `*.web.*` files and be read as JavaScript.
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'coverage/*',
+      'bench/out/*',
+      'tsconfig.*.json',
+    ],
   },
   {
     rules: {

@@ -23,8 +23,8 @@ import {
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
 
-// White on the primary colour is 1.99:1. The app keeps that pairing on purpose (README,
-// Accessibility); any other contrast failure still fails the run.
+// White on the primary colour is 1.99:1. The app keeps that pairing on purpose
+// (docs/development.md, Accessibility); any other contrast failure still fails the run.
 const WHITE = '#ffffff';
 const PRIMARY = '#40c4ff';
 const isKeptContrast = (node) =>

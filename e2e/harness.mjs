@@ -71,6 +71,12 @@ async function startE2eCatalogue() {
   };
 }
 
+/** Where this file's browser writes its net log, which run.mjs reads for names looked up. */
+function netLogFile() {
+  const dir = process.env.E2E_NET_LOG_DIR;
+  return dir ? path.join(dir, `chromium-${process.pid}-${Date.now()}.json`) : undefined;
+}
+
 /** Everything a suite file needs, started in `before` and stopped in `after`. */
 export async function startEnvironment() {
   const site = await startSite(webDir());
@@ -78,7 +84,7 @@ export async function startEnvironment() {
   let browser;
   try {
     catalogue = await startE2eCatalogue();
-    browser = await launchChromium();
+    browser = await launchChromium({ netLog: netLogFile() });
   } catch (error) {
     await catalogue?.close();
     await site.close();

@@ -10,7 +10,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { CATALOGUE_PATH, CATALOGUE_PORT, PRIVACY_POLICY_URL } from './harness.mjs';
-import { findChromium } from '../scripts/chromium.mjs';
+import { expoExport } from '../scripts/bench/exports.mjs';
+import { findChromium, namesLookedUp } from '../scripts/chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const E2E = path.join(ROOT, 'e2e');
@@ -36,27 +37,31 @@ function assertBakedIn(dir) {
 }
 
 async function build(scratch) {
-  const outDir = path.join(scratch, 'web');
-  const metroTmp = path.join(scratch, 'tmp');
-  await exec('mkdir', ['-p', metroTmp]);
   console.log(`e2e: exporting the web build for ${catalogueUrl}`);
-  const code = await exec(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: ROOT,
-      // A private TMPDIR keeps this Metro cache apart from concurrent exports.
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl,
-        EXPO_PUBLIC_PRIVACY_POLICY_URL: PRIVACY_POLICY_URL,
-        TMPDIR: metroTmp,
-        CI: '1',
-      },
+  const { outDir } = await expoExport({
+    projectDir: ROOT,
+    platform: 'web',
+    outDir: path.join(scratch, 'web'),
+    tmpDir: path.join(scratch, 'tmp'),
+    env: {
+      EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl,
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: PRIVACY_POLICY_URL,
     },
-  );
-  if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
+  });
   return outDir;
+}
+
+// Every browser of the run wrote a net log; a name looked up beyond the local servers fails it.
+function assertNoLookups(netLogDir) {
+  const logs = readdirSync(netLogDir);
+  if (logs.length === 0) throw new Error('no Chromium net log was written');
+  const names = new Set(
+    logs.flatMap((log) => namesLookedUp(readFileSync(path.join(netLogDir, log), 'utf8'))),
+  );
+  if (names.size > 0) {
+    throw new Error(`Chromium asked for names beyond localhost: ${[...names].join(', ')}`);
+  }
+  console.log(`e2e: ${logs.length} net logs, no name looked up beyond localhost and 127.0.0.1`);
 }
 
 async function main() {
@@ -64,6 +69,7 @@ async function main() {
   findChromium();
   const reused = process.env.E2E_SKIP_BUILD;
   const scratch = reused ? null : mkdtempSync(path.join(tmpdir(), 'quillmere-e2e-'));
+  const netLogDir = mkdtempSync(path.join(tmpdir(), 'quillmere-e2e-netlog-'));
   try {
     const webDir = reused ? path.resolve(reused) : await build(scratch);
     assertBakedIn(webDir);
@@ -71,13 +77,16 @@ async function main() {
       .filter((f) => f.endsWith('.test.mjs'))
       .sort()
       .map((f) => path.join(E2E, f));
-    return await exec(
+    const code = await exec(
       process.execPath,
       ['--test', '--test-reporter=spec', '--test-concurrency=1', ...files],
-      { cwd: ROOT, env: { ...process.env, E2E_WEB_DIR: webDir } },
+      { cwd: ROOT, env: { ...process.env, E2E_WEB_DIR: webDir, E2E_NET_LOG_DIR: netLogDir } },
     );
+    assertNoLookups(netLogDir);
+    return code;
   } finally {
     if (scratch) rmSync(scratch, { recursive: true, force: true });
+    rmSync(netLogDir, { recursive: true, force: true });
   }
 }
 

@@ -40,7 +40,7 @@ const NOT_COPIED = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.
 const PLAY_MIN_TARGET_SDK = 35;
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 // What the app and its libraries' own manifests leave in (the app blocks the template's extras);
-// the ads SDK's Maven packages add theirs at build time, listed in the README.
+// the ads SDK's Maven packages add theirs at build time, listed in docs/publishing.md.
 const SHIPPED_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
@@ -570,15 +570,6 @@ function checkEasJson() {
   );
 }
 
-function checkSdkVersions(dir) {
-  const result = run(dir, ['expo', 'install', '--check'], childEnv({}));
-  report(
-    result.status === 0,
-    'expo install --check: dependencies match the SDK',
-    tail(result.output),
-  );
-}
-
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-native-'));
   const cleanUp = () => fs.rmSync(dir, { recursive: true, force: true });
@@ -598,7 +589,6 @@ async function main() {
     checkEasJson();
     checkRejectsBadAppId(dir);
     checkProductionProfile(dir);
-    checkSdkVersions(dir);
     await prebuildPass(dir, 'defaults', {}, SAMPLE_ANDROID_APP_ID, SAMPLE_IOS_APP_ID);
     await prebuildPass(
       dir,

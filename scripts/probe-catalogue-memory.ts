@@ -4,12 +4,17 @@
 // Each fetch runs in its own child, so one case's garbage does not count against the next.
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { createGzip } from 'node:zlib';
 
 import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS } from '../src/catalogue/config';
 import { loadCatalogue } from '../src/catalogue/fetchCatalogue';
+import {
+  endlessReply,
+  rawReply,
+  reply,
+  startTestServer,
+  type Handler,
+} from '../test/catalogueServer';
 
 const MiB = 1024 * 1024;
 const MAX = CATALOGUE_MAX_BYTES;
@@ -64,59 +69,37 @@ async function gzipOf(size: number): Promise<Buffer> {
   return Buffer.concat(out);
 }
 
-type Answer = (request: http.IncomingMessage, response: http.ServerResponse) => void;
-
 const json = { 'Content-Type': 'application/json; charset=utf-8' };
-const whole =
-  (body: Buffer, headers: Record<string, string> = json): Answer =>
-  (_, response) => {
-    response.writeHead(200, { ...headers, 'Content-Length': String(body.length) });
-    response.end(body);
-  };
-const raw =
-  (contentLength: number, body: Buffer): Answer =>
-  (_, response) => {
-    response.socket?.end(
-      Buffer.concat([
-        Buffer.from(
-          'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\n' +
-            `Content-Length: ${contentLength}\r\nConnection: close\r\n\r\n`,
-        ),
-        body,
-      ]),
-    );
-  };
-const endless: Answer = (_, response) => {
-  response.writeHead(200, json);
-  const chunk = Buffer.alloc(64 * 1024, ' ');
-  const pump = (): void => {
-    while (!response.destroyed)
-      if (!response.write(chunk)) return void response.once('drain', pump);
-  };
-  pump();
-};
+const whole = (body: Buffer, headers: Record<string, string> = json): Handler =>
+  reply(200, { ...headers, 'Content-Length': String(body.length) }, body);
+/** A 200 whose Content-Length says `contentLength`, whatever `body` holds. */
+const lying = (contentLength: number, body: Buffer): Handler =>
+  rawReply(
+    Buffer.concat([
+      Buffer.from(
+        `HTTP/1.1 200 OK\r\nContent-Type: ${json['Content-Type']}\r\n` +
+          `Content-Length: ${contentLength}\r\nConnection: close\r\n\r\n`,
+      ),
+      body,
+    ]),
+  );
 
 async function main(): Promise<void> {
   const gzipBomb = await gzipOf(300 * MiB);
-  const cases: [string, Answer][] = [
+  const cases: [string, Handler][] = [
     ['small body (baseline)', whole(padded(100))],
     ['just under the limit', whole(padded(MAX))],
     ['just over the limit', whole(padded(MAX + 1))],
-    ['Content-Length over the limit, 100 bytes sent', raw(MAX + 1, padded(100))],
-    ['Content-Length 100, 64 MiB sent', raw(100, padded(64 * MiB))],
-    ['chunked, no length, endless', endless],
+    ['Content-Length over the limit, 100 bytes sent', lying(MAX + 1, padded(100))],
+    ['Content-Length 100, 64 MiB sent', lying(100, padded(64 * MiB))],
+    ['chunked, no length, endless', endlessReply(200, json, Buffer.alloc(64 * 1024, ' '))],
     [
       `gzip bomb: ${Math.round(gzipBomb.length / 1024)} KB inflating to 300 MiB`,
       whole(gzipBomb, { ...json, 'Content-Encoding': 'gzip' }),
     ],
   ];
-  const answers = new Map(cases.map(([, answer], i) => [`/case-${i}`, answer]));
-  const server = http.createServer((request, response) => {
-    request.resume();
-    answers.get(request.url ?? '')?.(request, response);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const server = await startTestServer();
+  const urls = cases.map(([, answer]) => server.route(answer));
 
   const rows: string[][] = [];
   let baseline = 0;
@@ -124,7 +107,7 @@ async function main(): Promise<void> {
     const stdout = await new Promise<string>((resolve, reject) => {
       execFile(
         process.execPath,
-        [...process.execArgv, process.argv[1]!, '--child', `http://127.0.0.1:${port}/case-${i}`],
+        [...process.execArgv, process.argv[1]!, '--child', urls[i]!],
         (error, out) => (error ? reject(error) : resolve(out)),
       );
     });
@@ -138,8 +121,7 @@ async function main(): Promise<void> {
       `${over < 0 ? '' : '+'}${over.toFixed(1)}`,
     ]);
   }
-  server.closeAllConnections();
-  server.close();
+  await server.close();
 
   const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((row) => row[c]!.length)));
   const line = (row: string[]): string =>

@@ -7,9 +7,8 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import net from 'node:net';
-import os from 'node:os';
 
-import { PROJECT_CATALOGUE, startCatalogueServer } from './lib/servers.mjs';
+import { PROJECT_CATALOGUE, lanAddress, startCatalogueServer } from './lib/servers.mjs';
 
 const require = createRequire(import.meta.url);
 const HOST_OPTIONS = ['--host', '-m', '--tunnel', '--localhost', '--offline'];
@@ -32,17 +31,6 @@ function parse(argv) {
     throw new Error('--lan cannot be combined with another host option');
   }
   return { ...options, port };
-}
-
-/** The address a phone on the same network reaches this machine at. */
-function lanAddress() {
-  const chosen = process.env.REACT_NATIVE_PACKAGER_HOSTNAME?.trim();
-  if (chosen) return chosen;
-  for (const addresses of Object.values(os.networkInterfaces())) {
-    const found = addresses?.find((a) => a.family === 'IPv4' && !a.internal);
-    if (found) return found.address;
-  }
-  throw new Error('--lan: this machine has no network address besides loopback');
 }
 
 // Expo would offer another port when this one is taken; the printed address would then be wrong.

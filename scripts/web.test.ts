@@ -30,8 +30,8 @@ type Preview = {
   child: ChildProcess;
   output: () => string;
   exited: Promise<number | null>;
-  /** Expo's pid, then those of the children it started. */
-  pids: () => number[] | null;
+  /** Expo's pid, then those of the children it started: all four once they are known. */
+  pids: () => number[];
 };
 
 async function startPreview(dir: string, exitCode?: number): Promise<Preview> {
@@ -63,7 +63,7 @@ async function startPreview(dir: string, exitCode?: number): Promise<Preview> {
     child,
     output: () => output,
     exited,
-    pids: () => (existsSync(pidsFile) ? JSON.parse(readFileSync(pidsFile, 'utf8')) : null),
+    pids: () => (existsSync(pidsFile) ? JSON.parse(readFileSync(pidsFile, 'utf8')) : []),
   };
 }
 
@@ -74,8 +74,10 @@ describe('npm run web stops everything Expo started', () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'web-stop-'));
   });
   afterEach(() => {
-    // Whatever a failed case left behind.
-    for (const pid of preview?.pids() ?? []) {
+    // Whatever a failed case left behind: Expo's process group holds everything it started,
+    // so ending the group needs only Expo's pid, which the helper writes first.
+    const [expoPid, ...children] = preview?.pids() ?? [];
+    for (const pid of expoPid === undefined ? [] : [-expoPid, expoPid, ...children]) {
       try {
         process.kill(pid, 'SIGKILL');
       } catch {
@@ -92,10 +94,10 @@ describe('npm run web stops everything Expo started', () => {
     const running = preview;
     await until(
       'preview',
-      () => running.output().includes('web: preview on') && running.pids() !== null,
+      () => running.output().includes('web: preview on') && running.pids().length === 4,
       90_000,
     );
-    const pids = running.pids()!;
+    const pids = running.pids();
     expect(pids.every(isRunning)).toBe(true);
 
     running.child.kill(signal);
@@ -111,7 +113,7 @@ describe('npm run web stops everything Expo started', () => {
     expect(running.output()).toContain(
       'web: Expo dev server stopped (exit code 1); stopping the catalogue server too',
     );
-    const pids = running.pids()!;
+    const pids = running.pids();
     expect(pids).toHaveLength(4);
     expect(pids.filter(isRunning)).toEqual([]);
   });

@@ -11,24 +11,28 @@ const pidsFile = process.env.EXPO_CHILDREN_PIDS;
 const isExpo = (process.argv[1] ?? '').endsWith(path.join('expo', 'bin', 'cli'));
 
 if (pidsFile && isExpo) {
+  // Expo's pid first: it leads the process group that all of these join, so a cleanup can end
+  // the group even if the rest of this never arrives.
+  writeFileSync(pidsFile, JSON.stringify([process.pid]));
   // Unreferenced, as they would not hold Expo's own exit up.
   const sleeper = spawn('sleep', ['600'], { stdio: 'ignore' });
   sleeper.unref();
+  // The pid comes back over the IPC channel, as a number: text on stdout would be coloured
+  // under FORCE_COLOR, which Jest's workers set in a colour terminal.
   const deaf = spawn(
     process.execPath,
     [
       '-e',
       `for (const s of ['SIGTERM', 'SIGHUP', 'SIGINT']) process.on(s, () => {});
        const own = require('node:child_process').spawn('sleep', ['600'], { stdio: 'ignore' });
-       console.log(own.pid);
+       process.send(own.pid);
        setInterval(() => {}, 60_000);`,
     ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] },
   );
-  deaf.stdout.once('data', (chunk) => {
-    const pids = [process.pid, sleeper.pid, deaf.pid, Number(String(chunk).trim())];
-    writeFileSync(pidsFile, JSON.stringify(pids));
-    deaf.stdout.destroy();
+  deaf.once('message', (ownPid) => {
+    writeFileSync(pidsFile, JSON.stringify([process.pid, sleeper.pid, deaf.pid, ownPid]));
+    deaf.disconnect();
     deaf.unref();
     const exitCode = process.env.EXPO_CHILDREN_EXIT;
     if (exitCode) process.exit(Number(exitCode));

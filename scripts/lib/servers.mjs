@@ -2,6 +2,7 @@
 // web export and a catalogue server answering from a file or from what its caller scripts.
 import { readFile, realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,6 +35,17 @@ const CORS = {
   'Access-Control-Max-Age': '600',
   'Timing-Allow-Origin': '*',
 };
+
+/** The address a phone on the same network reaches this machine at. */
+export function lanAddress() {
+  const chosen = process.env.REACT_NATIVE_PACKAGER_HOSTNAME?.trim();
+  if (chosen) return chosen;
+  for (const addresses of Object.values(os.networkInterfaces())) {
+    const found = addresses?.find((a) => a.family === 'IPv4' && !a.internal);
+    if (found) return found.address;
+  }
+  throw new Error('this machine has no network address besides loopback');
+}
 
 /**
  * Listens on host:port (0 for any free port) and resolves with the port. `portEnv` names the

@@ -1,8 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
+import {
+  AccessibilityInfo,
+  Dimensions,
+  StyleSheet,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { pressBack } from '../../test/fakeBackHandler';
 import { loggedLines, renderApp, spyOnLog } from '../../test/renderApp';
+import { nodesWithTestId, type ReactTestRendererJSON } from '../../test/tree';
 import { textWidth } from '../text/measure';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -34,15 +41,30 @@ describe('Home', () => {
   it.each([1, 1.5, 2])('at font scale %d keeps "Start" whole inside its circle', async (scale) => {
     setFontScale(scale);
     renderApp();
-    const button = await screen.findByRole('button', { name: 'Start' });
+    await screen.findByRole('button', { name: 'Start' });
     await act(async () => {});
-    const side = StyleSheet.flatten(button.props.style).width as number;
-    const label = screen.getByTestId('start-label');
-    const { fontSize } = StyleSheet.flatten(label.props.style);
-    const shown = fontSize! * Math.min(scale, label.props.maxFontSizeMultiplier);
-    // The row across the circle's middle: gap, label and chevron, inside the 1-wide edge.
-    expect(15 + textWidth('Start', shown) + 40).toBeLessThanOrEqual(side - 2);
-    expect(label.props.numberOfLines).toBe(1);
+    // The row across the circle's middle as drawn: gap, label at the size the platform gives it
+    // (the user's scale, capped by the label's own limit), chevron glyph (as wide as its size,
+    // which does not scale).
+    const circle = nodesWithTestId(screen.toJSON(), 'start-button')[0]!;
+    const [gap, label, chevron] = circle.children as ReactTestRendererJSON[];
+    const drawnSize = (text: ReactTestRendererJSON) => {
+      const { fontSize } = StyleSheet.flatten(text.props.style as TextStyle);
+      if (text.props.allowFontScaling === false) return fontSize as number;
+      const cap = (text.props.maxFontSizeMultiplier as number | undefined) ?? scale;
+      return (fontSize as number) * Math.min(scale, cap);
+    };
+    const { width: side, borderWidth = 0 } = StyleSheet.flatten(circle.props.style as ViewStyle);
+    const row =
+      (StyleSheet.flatten(gap!.props.style as ViewStyle).width as number) +
+      textWidth('Start', drawnSize(label!)) +
+      drawnSize(chevron!);
+    expect(row).toBeLessThanOrEqual((side as number) - 2 * borderWidth);
+    expect(label!.props.numberOfLines).toBe(1);
+    // It grows with the user's text size as far as there is room, never shrinking below its own.
+    expect(drawnSize(label!)).toBeGreaterThanOrEqual(
+      StyleSheet.flatten(label!.props.style as TextStyle).fontSize as number,
+    );
     // The heading has room to grow all the way.
     expect(screen.getByText('Velmora').props.maxFontSizeMultiplier).toBe(2);
   });

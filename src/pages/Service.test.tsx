@@ -7,6 +7,7 @@ import { reply, startTestServer, type TestServer } from '../../test/catalogueSer
 import { FakeAdsSdk } from '../../test/fakeAds';
 import { loggedLines, renderApp, spyOnLog } from '../../test/renderApp';
 import { moveClock, stopClock } from '../../test/stoppedClock';
+import { countsPerParent } from '../../test/tree';
 import * as icons from '../catalogue/icons';
 import { DOUBLE_TAP_INTERVAL_MS } from '../ui/useArrivalGuard';
 
@@ -127,8 +128,8 @@ describe('Services list area', () => {
     fireEvent(screen.getByTestId('service-grid'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } },
     });
-    const grid = screen.getByTestId('service-grid');
-    expect(grid.props.numColumns ?? columns).toBe(columns);
+    // Columns as drawn: the cells in each row of the rendered grid.
+    expect(countsPerParent(screen.toJSON(), 'service-cell')).toEqual([columns, 4 - columns]);
     const cells = screen.getAllByTestId('service-cell');
     for (const cell of cells) {
       expect(cell.props.style).toMatchObject({ width: side, height: side });

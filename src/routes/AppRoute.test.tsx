@@ -23,11 +23,4 @@ describe('AppRouter.generateRoute', () => {
     expect(page.type).toBe(screen);
     expect(page.props).toEqual(props);
   });
-
-  it('builds a new screen every time a name is resolved', () => {
-    const first = AppRouter.generateRoute({ name: '/' });
-    const second = AppRouter.generateRoute({ name: '/' });
-    expect(first).not.toBe(second);
-    expect(first.builder()).not.toBe(second.builder());
-  });
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { ServiceGrid } from './ServiceGrid';
+import { nodesWithTestId, type ReactTestRendererJSON } from '../../test/tree';
 import { withNavigation } from '../../test/withNavigation';
 
 const initialWindow = Dimensions.get('window');
@@ -16,8 +17,26 @@ afterEach(() => act(() => setWindow(initialWindow.width, initialWindow.fontScale
 const NAMES = ['DL Status', 'Learner Licence Application Status', 'International Driving Permit'];
 const services = NAMES.map((name) => ({ name, icon: 'drive_eta', link: 'https://example.in/' }));
 
-// From the cell's edge to the inside of the tile's border, on each side.
-const CELL_TO_INNER = 11;
+const padding = (style: ViewStyle) => Number(style.padding ?? 0);
+
+/** A tile's rounded box: what it stacks, and how far its inside is from the cell's edge. */
+function tileBox(tile: ReactTestRendererJSON) {
+  const box = tile.children![0] as ReactTestRendererJSON;
+  const inset =
+    padding(StyleSheet.flatten(tile.props.style as ViewStyle)) +
+    Number(StyleSheet.flatten(box.props.style as ViewStyle).borderWidth ?? 0);
+  return { children: box.children as ReactTestRendererJSON[], inset };
+}
+
+/** The height of views and texts stacked as drawn: a text's lines at the size the platform gives. */
+function stackedHeight(nodes: ReactTestRendererJSON[], fontScale: number): number {
+  return nodes.reduce((sum, node) => {
+    const style = StyleSheet.flatten(node.props.style as TextStyle);
+    if (node.type !== 'Text') return sum + Number(style.height ?? 0);
+    const scale = Math.min(fontScale, Number(node.props.maxFontSizeMultiplier ?? fontScale));
+    return sum + Number(node.props.numberOfLines) * Number(style.lineHeight) * scale;
+  }, 0);
+}
 
 async function renderGrid(width: number, fontScale: number) {
   setWindow(width, fontScale);
@@ -43,23 +62,20 @@ describe('service tiles', () => {
     await renderGrid(width, fontScale);
     const cells = screen.getAllByTestId('service-cell');
     expect(cells).toHaveLength(NAMES.length);
+    const tree = screen.toJSON();
     cells.forEach((cell, index) => {
-      const side = StyleSheet.flatten(cell.props.style).width as number;
       const tile = within(cell).getByTestId('service-tile');
       expect(tile.props.accessibilityLabel).toBe(NAMES[index]);
       const caption = within(cell).getByTestId('service-caption');
-      const text = StyleSheet.flatten(caption.props.style);
-      // The platform scales size and line height together, up to the caption's cap.
-      const scale = Math.min(fontScale, caption.props.maxFontSizeMultiplier);
-      expect(scale).toBe(Math.min(fontScale, 2));
-      expect(caption.props.ellipsizeMode).toBe('tail');
-      const icons = within(cell).queryAllByTestId('service-icon');
-      const icon =
-        icons.length === 0 ? 0 : (StyleSheet.flatten(icons[0]!.props.style).height as number);
-      const used =
-        icon + (icon === 0 ? 0 : 5) + caption.props.numberOfLines * text.lineHeight * scale;
-      expect(used).toBeLessThanOrEqual(side - 2 * CELL_TO_INNER);
       expect(caption.props.numberOfLines).toBeGreaterThanOrEqual(1);
+      expect(caption.props.ellipsizeMode).toBe('tail');
+      // The caption follows the user's text size up to twice its own.
+      expect(Math.min(fontScale, caption.props.maxFontSizeMultiplier)).toBe(Math.min(fontScale, 2));
+      // Everything the box stacks, as drawn, fits inside its border.
+      const box = tileBox(nodesWithTestId(tree, 'service-tile')[index]!);
+      expect(stackedHeight(box.children, fontScale)).toBeLessThanOrEqual(
+        (StyleSheet.flatten(cell.props.style).height as number) - 2 * box.inset,
+      );
     });
   });
 
