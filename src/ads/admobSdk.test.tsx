@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
-import { adsSdk, OPEN_DEADLINE_MS, toAdLoadError } from './admobSdk';
+import { adsSdk, CLOSE_GRACE_MS, OPEN_DEADLINE_MS, toAdLoadError } from './admobSdk';
 import { VIEW_WAIT_MS } from './bannerLifecycle';
 import '../../test/loadScreenModules';
 import type { InterstitialAd } from './types';
+import { fakeAppState, moveAppTo } from '../../test/fakeAppState';
 import { loggedLines, spyOnLog } from '../../test/renderApp';
 import { moveClock, stopClock } from '../../test/stoppedClock';
 import { MyApp } from '../MyApp';
@@ -30,8 +31,12 @@ class MockInterstitialAd {
   destroyed = false;
   /** Show requests that reached the native side. */
   nativeShows = 0;
+  /** The options of the last show request. */
+  showOptions: unknown;
   /** What the native show answers: presented (resolves), or refused (no activity, not ready). */
   nativeShowAnswer: () => Promise<void> = () => Promise.resolve();
+  /** Ads the native side put on screen, whether or not JS still hears of them. */
+  presented = 0;
   constructor(readonly adUnitId: string) {}
   static createForAdRequest(unitId: string) {
     const ad = new MockInterstitialAd(unitId);
@@ -68,7 +73,7 @@ class MockInterstitialAd {
   }
   // As the library's show(): a destroyed ad throws before any promise exists; an ad not loaded,
   // or one whose show is already under way, gets a rejected promise.
-  show() {
+  show(options?: unknown) {
     if (this.destroyed) {
       throw new Error('InterstitialAd.show() The requested InterstitialAd has been destroyed.');
     }
@@ -86,7 +91,28 @@ class MockInterstitialAd {
     }
     this.showRequested = true;
     this.nativeShows += 1;
+    this.showOptions = options;
     return this.nativeShowAnswer();
+  }
+  /**
+   * Android's native show runs on the UI thread, and looks the ad up only then: destroyed before
+   * that, the ad is gone from the native side, the show is refused and nothing comes up. Once it
+   * has run, the SDK's activity presents the ad whatever JS does next.
+   */
+  queueNativePresent(): () => void {
+    let present!: () => void;
+    this.nativeShowAnswer = () =>
+      new Promise<void>((resolve, reject) => {
+        present = () => {
+          if (this.destroyed) {
+            reject(new Error('Ad attempted to show but was not ready.'));
+            return;
+          }
+          this.presented += 1;
+          resolve();
+        };
+      });
+    return () => present();
   }
   destroy() {
     if (this.destroyed) return;
@@ -191,6 +217,7 @@ describe('AdMob adapter', () => {
   });
 
   describe('interstitial', () => {
+    beforeEach(fakeAppState);
     afterEach(() => jest.useRealTimers());
 
     function load() {
@@ -340,14 +367,6 @@ describe('AdMob adapter', () => {
         () => {},
         () => jest.advanceTimersByTime(OPEN_DEADLINE_MS),
       ],
-      [
-        'opened after the deadline, until it closes',
-        (native) => {
-          jest.advanceTimersByTime(OPEN_DEADLINE_MS);
-          native.emit('opened');
-        },
-        (native) => native.emit('closed'),
-      ],
     ])('keeps a released ad %s, then frees it', async (_, before, end) => {
       jest.useFakeTimers();
       const { ad, native } = loaded();
@@ -358,6 +377,106 @@ describe('AdMob adapter', () => {
       end(native);
       expect(native.destroyed).toBe(true);
       expect(await stateOf(show)).not.toBe('pending');
+    });
+
+    it('asks for immersive mode, so the ad hides the system bars over its controls', () => {
+      const { ad, native } = loaded();
+      void ad.show();
+      native.emit('closed');
+      expect(native.showOptions).toEqual({ immersiveModeEnabled: true });
+    });
+
+    it('counts only foreground time towards the deadline', async () => {
+      jest.useFakeTimers();
+      const { ad } = loaded();
+      const show = ad.show();
+      act(() => jest.advanceTimersByTime(1000));
+      moveAppTo('background');
+      act(() => jest.advanceTimersByTime(10 * OPEN_DEADLINE_MS));
+      moveAppTo('active');
+      act(() => jest.advanceTimersByTime(OPEN_DEADLINE_MS - 1000 - 1));
+      expect(await stateOf(show)).toBe('pending');
+      act(() => jest.advanceTimersByTime(1));
+      expect(await stateOf(show)).toBe('rejected');
+    });
+
+    describe('an ad that would open after the deadline', () => {
+      it('is freed at the deadline, so a present still queued finds no ad', async () => {
+        jest.useFakeTimers();
+        const { ad, native } = loaded();
+        const present = native.queueNativePresent();
+        const show = ad.show();
+        act(() => jest.advanceTimersByTime(OPEN_DEADLINE_MS));
+        expect(native.destroyed).toBe(true);
+        present();
+        await expect(show).rejects.toThrow('The ad did not open within 3 seconds.');
+        expect(native.presented).toBe(0);
+      });
+
+      // What the library cannot undo: a present already begun brings the ad up; JS hears nothing.
+      it('reaches nothing once presented: its late open and close change no show', async () => {
+        jest.useFakeTimers();
+        const { ad, native } = loaded();
+        const present = native.queueNativePresent();
+        const show = ad.show();
+        present();
+        act(() => jest.advanceTimersByTime(OPEN_DEADLINE_MS));
+        native.emit('opened');
+        native.emit('closed');
+        await expect(show).rejects.toThrow('The ad did not open within 3 seconds.');
+        expect(native.presented).toBe(1);
+        expect(native.destroyed).toBe(true);
+      });
+    });
+
+    describe('back in the foreground after the ad opened', () => {
+      afterEach(() => jest.useRealTimers());
+
+      it.each<[string, 'android' | 'ios', (native: MockInterstitialAd) => void, string, boolean]>([
+        // singleTask: the launcher icon clears the ad's activity, and no close is reported.
+        ['on Android, without a close', 'android', () => {}, 'resolved', true],
+        [
+          'on Android, with the close a moment later',
+          'android',
+          (native) => native.emit('closed'),
+          'resolved',
+          false,
+        ],
+        // The ad is still presented over the app, and the library reports a missed close itself.
+        ['on iOS, the ad still up', 'ios', () => {}, 'pending', false],
+      ])('%s', async (_, os, afterReturn, state, isFreed) => {
+        jest.useFakeTimers();
+        jest.replaceProperty(Platform, 'OS', os);
+        const { ad, native } = loaded();
+        const show = ad.show();
+        native.emit('opened');
+        moveAppTo('background');
+        act(() => jest.advanceTimersByTime(60_000));
+        moveAppTo('active');
+        act(() => jest.advanceTimersByTime(CLOSE_GRACE_MS - 1));
+        expect(await stateOf(show)).toBe('pending');
+        afterReturn(native);
+        act(() => jest.advanceTimersByTime(1));
+        expect(await stateOf(show)).toBe(state);
+        expect(native.destroyed).toBe(isFreed);
+      });
+
+      it('does not end a show while the app is away again within the grace period', async () => {
+        jest.useFakeTimers();
+        jest.replaceProperty(Platform, 'OS', 'android');
+        const { ad, native } = loaded();
+        const show = ad.show();
+        native.emit('opened');
+        moveAppTo('background');
+        moveAppTo('active');
+        act(() => jest.advanceTimersByTime(CLOSE_GRACE_MS - 1));
+        moveAppTo('background');
+        act(() => jest.advanceTimersByTime(60_000));
+        expect(await stateOf(show)).toBe('pending');
+        moveAppTo('active');
+        act(() => jest.advanceTimersByTime(1));
+        expect(await stateOf(show)).toBe('resolved');
+      });
     });
 
     it('frees an ad released after a show that never opened at once', () => {
@@ -452,6 +571,7 @@ describe('gated actions over the AdMob adapter', () => {
   let opened: string[];
 
   beforeEach(() => {
+    fakeAppState();
     MockInterstitialAd.created.length = 0;
     log = spyOnLog();
     opened = [];
@@ -538,6 +658,23 @@ describe('gated actions over the AdMob adapter', () => {
       'failed to Show Interstitial Ad The ad did not open within 3 seconds.',
       'Started Click',
     ]);
+  });
+
+  it('lets Start go on once when the ad has gone without a close, and frees it', async () => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await openHome();
+    const native = loadInterstitial();
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    await act(async () => {});
+    act(() => native.emit('opened'));
+    moveAppTo('background');
+    moveAppTo('active');
+    act(() => jest.advanceTimersByTime(CLOSE_GRACE_MS));
+    await screen.findByRole('button', { name: 'Back' });
+    expect(native.destroyed).toBe(true);
+    expect(loggedLines(log)).toEqual(['Started Click, Ad shown', 'Started Click, Ad shown']);
   });
 
   it.each([
