@@ -52,6 +52,11 @@ export const AD_UNIT_SETTINGS = [
   'EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID',
 ] as const;
 const BUNDLED_SETTINGS = ['EXPO_PUBLIC_CATALOGUE_URL', ...AD_UNIT_SETTINGS] as const;
+// Optional interstitial pacing, each with its least value; unset, every gated action may show.
+const PACING_SETTINGS = {
+  EXPO_PUBLIC_INTERSTITIAL_MIN_ACTIONS: 1,
+  EXPO_PUBLIC_INTERSTITIAL_MIN_INTERVAL_S: 0,
+} as const;
 // The AdMob app ids, read here at build time and written into the native projects.
 const APP_ID_SETTINGS = ['ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID'] as const;
 /** Every setting a publisher gives a store build. */
@@ -84,6 +89,12 @@ function checkBundledSettings(): void {
       fail(
         `${name} must look like ca-app-pub-<16 digits>/<10 digits> (an AdMob ad unit id), got "${value}".`,
       );
+    }
+  }
+  for (const [name, least] of Object.entries(PACING_SETTINGS)) {
+    const value = env(name);
+    if (value !== undefined && !(/^\d+$/.test(value) && Number(value) >= least)) {
+      fail(`${name} must be a whole number of at least ${least}, got "${value}".`);
     }
   }
   const catalogue = env('EXPO_PUBLIC_CATALOGUE_URL');
