@@ -5,6 +5,7 @@ import { adsSdk, CLOSE_GRACE_MS, OPEN_DEADLINE_MS, toAdLoadError } from './admob
 import { VIEW_WAIT_MS } from './bannerLifecycle';
 import '../../test/loadScreenModules';
 import type { InterstitialAd } from './types';
+import { reply, startTestServer, type TestServer } from '../../test/catalogueServer';
 import { fakeAppState, moveAppTo } from '../../test/fakeAppState';
 import { loggedLines, spyOnLog } from '../../test/renderApp';
 import { moveClock, stopClock } from '../../test/stoppedClock';
@@ -125,6 +126,15 @@ class MockInterstitialAd {
 }
 
 const mockBannerProps: Record<string, unknown>[] = [];
+
+// The catalogue URL is inlined at build time; a test that serves one points it at its route.
+let mockCatalogueUrl: string | null = null;
+jest.mock('../catalogue/config', () => {
+  const actual = jest.requireActual('../catalogue/config');
+  return Object.defineProperty({ ...actual }, 'CATALOGUE_URL', {
+    get: () => mockCatalogueUrl ?? actual.CATALOGUE_URL,
+  });
+});
 
 jest.mock('react-native-google-mobile-ads', () => {
   const { createElement, useEffect } = jest.requireActual('react');
@@ -565,6 +575,9 @@ describe('requests at the ad network', () => {
 });
 
 describe('gated actions over the AdMob adapter', () => {
+  // Jest runs as iOS: Google's iOS sample units.
+  const BANNER = 'ca-app-pub-3940256099942544/2934735716';
+  const INTERSTITIAL = 'ca-app-pub-3940256099942544/4411468910';
   const DL_STATUS = 'https://parivahan.gov.in/rcdlstatus/?pur_cd=101';
   const ALL_SERVICES = 'https://sarathi.parivahan.gov.in/sarathiservice/stateSelection.do';
   let log: jest.SpyInstance;
@@ -693,16 +706,69 @@ describe('gated actions over the AdMob adapter', () => {
     expect(loggedLines(log)).toEqual(links.map((link) => `Open link ${link}`));
   });
 
-  it('replaces Home once for each of two quick Start taps behind one show', async () => {
-    await openHome();
-    const native = loadInterstitial();
-    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
-    await act(async () => {});
-    act(() => native.emit('opened'));
-    act(() => native.emit('closed'));
-    await screen.findByRole('button', { name: 'Back' });
-    expect(native.nativeShows).toBe(1);
-    expect(loggedLines(log)).toEqual(['Started Click, Ad shown', 'Started Click, Ad shown']);
+  describe('two quick Start taps', () => {
+    let server: TestServer;
+    beforeAll(async () => {
+      server = await startTestServer();
+    });
+    afterAll(() => server.close());
+    afterEach(() => {
+      mockCatalogueUrl = null;
+    });
+
+    function serveCatalogue() {
+      mockCatalogueUrl = server.route(
+        reply(200, { 'Content-Type': 'application/json' }, JSON.stringify([])),
+      );
+      const path = new URL(mockCatalogueUrl).pathname;
+      return () => server.requests.filter((r) => r.path === path).length;
+    }
+
+    /** Time for a second page's set-up and catalogue request to have shown up. */
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+
+    it('behind one show ask the ad network and the catalogue for one Services screen', async () => {
+      const catalogueRequests = serveCatalogue();
+      await openHome();
+      const native = loadInterstitial();
+      mockNetwork.length = 0;
+      fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+      await act(async () => {});
+      act(() => native.emit('opened'));
+      act(() => native.emit('closed'));
+      await screen.findByRole('button', { name: 'Back' });
+      await waitFor(() => expect(catalogueRequests()).toBe(1));
+      await settle();
+      expect(catalogueRequests()).toBe(1);
+      expect(mockNetwork).toEqual([`banner ${BANNER}`, `interstitial ${INTERSTITIAL}`]);
+      expect(MockInterstitialAd.created.filter((ad) => !ad.destroyed)).toHaveLength(1);
+      expect(native.nativeShows).toBe(1);
+      // Both taps ran their action; the second's replace found its page already there.
+      expect(loggedLines(log)).toEqual([
+        'Started Click, Ad shown',
+        'Started Click, Ad shown',
+        '[]',
+      ]);
+    });
+
+    // On a device the replaced Home stays mounted, and takes taps, until Services has slid in.
+    it('ask for one Services screen when the second lands after the first has replaced Home', async () => {
+      const catalogueRequests = serveCatalogue();
+      await openHome();
+      // Start's own press handler, kept for the tap that lands on the Home that is leaving.
+      const { onPress } = screen
+        .UNSAFE_getAllByProps({ testID: 'start-button' })
+        .find((element) => typeof element.props.onPress === 'function')!.props;
+      mockNetwork.length = 0;
+      act(() => onPress());
+      await screen.findByRole('button', { name: 'Back' });
+      await waitFor(() => expect(catalogueRequests()).toBe(1));
+      act(() => onPress());
+      await settle();
+      expect(catalogueRequests()).toBe(1);
+      expect(mockNetwork).toEqual([`banner ${BANNER}`, `interstitial ${INTERSTITIAL}`]);
+      expect(loggedLines(log)).toEqual(['Started Click', '[]', 'Started Click']);
+    });
   });
 });

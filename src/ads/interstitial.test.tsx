@@ -214,16 +214,14 @@ describe('interstitial gate', () => {
       await done();
       expect(ads.events.filter((e) => e.type === 'show')).toHaveLength(1);
       expect(timeline.filter((entry) => entry.startsWith('log'))).toEqual(lines);
-      // Both replaces reached the navigator: only the page current after the second holds its ads.
+      // The second replace finds its page already current: one new page, holding its ad.
       const loads = ads.interstitialLoads.slice(loadsBefore);
-      expect(loads.length).toBeGreaterThan(0);
-      let delivered!: FakeInterstitial[];
+      expect(loads).toHaveLength(1);
+      let delivered!: FakeInterstitial;
       act(() => {
-        delivered = loads.map((load) => load.deliverLoaded());
+        delivered = loads[0]!.deliverLoaded();
       });
-      expect(delivered.map((ad) => ad.isReleased)).toEqual(
-        loads.map((_, i) => i < loads.length - 1),
-      );
+      expect(delivered.isReleased).toBe(false);
     },
   );
 
