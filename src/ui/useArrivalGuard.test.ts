@@ -1,6 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+// The two platform variants, which the import resolver takes for one module.
+// eslint-disable-next-line import/no-duplicates
 import { stampOf as nativeStampOf } from './eventClock';
+// eslint-disable-next-line import/no-duplicates
 import { stampOf as webStampOf } from './eventClock.web';
 import {
   DOUBLE_TAP_INTERVAL_MS,
