@@ -40,8 +40,8 @@ export function ScreenFrame({
     // The status bar's icons sit on the light header band, which white icons barely show against.
     // Nothing else sets them: Expo's edge-to-edge set-up makes the bar transparent and leaves the
     // icons to the theme, white on Android (AppCompat's light theme asks for no light status bar);
-    // iOS's default follows the app's forced light appearance. As the
-    // default style, links opened on iOS (which push a style of their own) come back to it.
+    // iOS's default follows the app's forced light appearance. As the default style, it is also
+    // what links opened on iOS (which push a style of their own) come back to.
     StatusBar.setBarStyle('dark-content');
   }, []);
   return (
