@@ -489,6 +489,18 @@ describe('AdMob adapter', () => {
       });
     });
 
+    it('keeps a released ad on screen when a second show was asked for and refused', async () => {
+      const { ad, native } = loaded();
+      const first = ad.show();
+      native.emit('opened');
+      await expect(ad.show()).rejects.toThrow(/already been requested/);
+      ad.release();
+      expect(native.destroyed).toBe(false);
+      native.emit('closed');
+      expect(await stateOf(first)).toBe('resolved');
+      expect(native.destroyed).toBe(true);
+    });
+
     it('frees an ad released after a show that never opened at once', () => {
       jest.useFakeTimers();
       const { ad, native } = loaded();

@@ -142,14 +142,19 @@ class AdMobInterstitial implements InterstitialAd {
     return new Promise<void>((resolve, reject) => {
       const stops: (() => void)[] = [];
       let isOver = false;
+      // A show asked for while another is under way is refused by the library; the one under way
+      // keeps the ad.
+      const ownsAd = !this.isShowing;
       // Ends the show once: stops listening and timing, then frees the ad if it is wanted or
       // must not come up any more.
       const end = (outcome: () => void, mustFree = false) => {
         if (isOver) return;
         isOver = true;
         stops.splice(0).forEach((stop) => stop());
-        this.isShowing = false;
-        if (mustFree || this.isReleaseWanted) this.ad.destroy();
+        if (ownsAd) {
+          this.isShowing = false;
+          if (mustFree || this.isReleaseWanted) this.ad.destroy();
+        }
         outcome();
       };
       const fail = (error: unknown) => end(() => reject(error));
