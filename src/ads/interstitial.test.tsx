@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import {
+  DESTROYED,
   FAILED_TO_PRESENT,
   FakeAdsSdk,
   NOT_LOADED,
+  NOT_OPENED,
   type FakeInterstitial,
 } from '../../test/fakeAds';
 import { loggedLines, renderApp } from '../../test/renderApp';
@@ -180,6 +182,27 @@ describe('interstitial gate', () => {
       ...links.slice(1).map((link) => `log Open link ${link}`),
       ...links.map((link) => `open ${link}`),
     ]);
+  });
+
+  it('opens the link when the ad has not opened in time, and every later tap at once', async () => {
+    await openServices();
+    const ad = prepareGate('ready')!;
+    ad.showMode = 'hold';
+    fireEvent.press(screen.getByRole('button', { name: 'DL Status' }));
+    await act(async () => ad.pendingShows[0]!.expire());
+    fireEvent.press(screen.getByRole('button', { name: 'All Services' }));
+    await waitFor(() => expect(timeline).toContain(`open ${ALL_SERVICES}`));
+    expect(timeline).toEqual([
+      `log Open link ${DL_STATUS}`,
+      'show',
+      `log failed to Show Interstitial Ad ${NOT_OPENED}`,
+      `open ${DL_STATUS}`,
+      `log Open link ${ALL_SERVICES}`,
+      'show',
+      `log failed to Show Interstitial Ad ${DESTROYED}`,
+      `open ${ALL_SERVICES}`,
+    ]);
+    expect(ad.pendingShows).toHaveLength(1);
   });
 
   it('logs a failed show once for every tap that waited on it, and runs each', async () => {
