@@ -125,6 +125,11 @@ export const TEST_SETTINGS = [
 const DEBUG_GEOGRAPHIES = ['EEA', 'REGULATED_US_STATE', 'OTHER'];
 // AdMob's hashed device ids (Android), the consent platform's identifiers (iOS), or EMULATOR.
 const TEST_DEVICE_ID_FORM = /^[A-Za-z0-9-]{1,64}$/;
+// Optional interstitial pacing, each with its least value; unset, every gated action may show.
+const PACING_SETTINGS = {
+  EXPO_PUBLIC_INTERSTITIAL_MIN_ACTIONS: 1,
+  EXPO_PUBLIC_INTERSTITIAL_MIN_INTERVAL_S: 0,
+} as const;
 // The AdMob app ids, read here at build time and written into the native projects.
 const APP_ID_SETTINGS = ['ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID'] as const;
 /** Every setting a publisher gives a store build. */
@@ -178,6 +183,12 @@ function checkBundledSettings(): void {
     fail(
       `EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY must be one of ${DEBUG_GEOGRAPHIES.join(', ')}, got "${geography}".`,
     );
+  }
+  for (const [name, least] of Object.entries(PACING_SETTINGS)) {
+    const value = env(name);
+    if (value !== undefined && !(/^\d+$/.test(value) && Number(value) >= least)) {
+      fail(`${name} must be a whole number of at least ${least}, got "${value}".`);
+    }
   }
   const catalogue = env('EXPO_PUBLIC_CATALOGUE_URL');
   if (catalogue !== undefined) {

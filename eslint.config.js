@@ -80,6 +80,31 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // A screen sets its ads up through useScreenAds alone, which puts the banners before the
+    // interstitial. The SDK ban is repeated: this rule's options replace the ones above.
+    files: ['src/pages/**', 'src/routes/**', 'src/hooks/**', 'src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-google-mobile-ads',
+              message: 'Only the ads adapter in src/ads/ talks to the native SDK.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/ads/useBannerSlots', '**/ads/useInterstitialGate'],
+              message:
+                "Set up a screen's ads with useScreenAds: banners first, then the interstitial.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/ads/admobSdk.tsx', 'src/ads/admobSdk.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },

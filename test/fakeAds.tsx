@@ -51,16 +51,21 @@ export class FakeBanner implements BannerAd {
   }
 }
 
-/** A show held open for the test: the user dismisses the ad, or the SDK fails to present it. */
-export type PendingShow = { close(): void; fail(): void };
+/**
+ * A show held open for the test: the user dismisses the ad (or, on Android, the app is back in the
+ * foreground without it and no close came: the adapter ends the show the same way), the SDK fails
+ * to present it, or the ad has not opened by the deadline, which frees it.
+ */
+export type PendingShow = { close(): void; fail(): void; expire(): void };
 
 // The library's refusals, in the order it checks them. They name the class as the library does.
-const DESTROYED = 'InterstitialAd.show() The requested InterstitialAd has been destroyed.';
+export const DESTROYED = 'InterstitialAd.show() The requested InterstitialAd has been destroyed.';
 export const NOT_LOADED =
   'InterstitialAd.show() The requested InterstitialAd has not loaded and could not be shown.';
 export const ALREADY_REQUESTED =
   'InterstitialAd.show() Show has already been requested for this InterstitialAd.';
 export const FAILED_TO_PRESENT = 'Ad attempted to show but was not ready.';
+export const NOT_OPENED = 'The ad did not open within 3 seconds.';
 
 export class FakeInterstitial implements InterstitialAd {
   /** How the next show goes: dismissed at once, held open for the test, or failing to present. */
@@ -69,6 +74,8 @@ export class FakeInterstitial implements InterstitialAd {
   isReleased = false;
   // As in the library: a closed or failed show leaves the ad unloaded, so it is shown once.
   private isLoaded = true;
+  // Freed by the adapter when its show passed the deadline.
+  private isFreed = false;
   private isShowRequested = false;
 
   constructor(
@@ -78,13 +85,14 @@ export class FakeInterstitial implements InterstitialAd {
 
   show(): Promise<void> {
     this.sdk.record({ type: 'show', unitId: this.unitId });
-    const refusal = this.isReleased
-      ? DESTROYED
-      : !this.isLoaded
-        ? NOT_LOADED
-        : this.isShowRequested
-          ? ALREADY_REQUESTED
-          : null;
+    const refusal =
+      this.isReleased || this.isFreed
+        ? DESTROYED
+        : !this.isLoaded
+          ? NOT_LOADED
+          : this.isShowRequested
+            ? ALREADY_REQUESTED
+            : null;
     if (refusal !== null) return Promise.reject(new Error(refusal));
     this.isShowRequested = true;
     return new Promise((resolve, reject) => {
@@ -100,6 +108,11 @@ export class FakeInterstitial implements InterstitialAd {
         fail: () => {
           end();
           reject(new Error(FAILED_TO_PRESENT));
+        },
+        expire: () => {
+          end();
+          this.isFreed = true;
+          reject(new Error(NOT_OPENED));
         },
       };
       if (this.showMode === 'close') show.close();

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
-import { adsSdk, OPEN_DEADLINE_MS, toAdLoadError } from './admobSdk';
+import { adsSdk, CLOSE_GRACE_MS, OPEN_DEADLINE_MS, toAdLoadError } from './admobSdk';
 import { VIEW_WAIT_MS } from './bannerLifecycle';
 import '../../test/loadScreenModules';
 import type { InterstitialAd } from './types';
+import { reply, startTestServer, type TestServer } from '../../test/catalogueServer';
+import { fakeAppState, moveAppTo } from '../../test/fakeAppState';
 import { loggedLines, spyOnLog } from '../../test/renderApp';
 import { moveClock, stopClock } from '../../test/stoppedClock';
 import { MyApp } from '../MyApp';
@@ -30,8 +32,12 @@ class MockInterstitialAd {
   destroyed = false;
   /** Show requests that reached the native side. */
   nativeShows = 0;
+  /** The options of the last show request. */
+  showOptions: unknown;
   /** What the native show answers: presented (resolves), or refused (no activity, not ready). */
   nativeShowAnswer: () => Promise<void> = () => Promise.resolve();
+  /** Ads the native side put on screen, whether or not JS still hears of them. */
+  presented = 0;
   constructor(readonly adUnitId: string) {}
   static createForAdRequest(unitId: string) {
     const ad = new MockInterstitialAd(unitId);
@@ -68,7 +74,7 @@ class MockInterstitialAd {
   }
   // As the library's show(): a destroyed ad throws before any promise exists; an ad not loaded,
   // or one whose show is already under way, gets a rejected promise.
-  show() {
+  show(options?: unknown) {
     if (this.destroyed) {
       throw new Error('InterstitialAd.show() The requested InterstitialAd has been destroyed.');
     }
@@ -86,7 +92,28 @@ class MockInterstitialAd {
     }
     this.showRequested = true;
     this.nativeShows += 1;
+    this.showOptions = options;
     return this.nativeShowAnswer();
+  }
+  /**
+   * Android's native show runs on the UI thread, and looks the ad up only then: destroyed before
+   * that, the ad is gone from the native side, the show is refused and nothing comes up. Once it
+   * has run, the SDK's activity presents the ad whatever JS does next.
+   */
+  queueNativePresent(): () => void {
+    let present!: () => void;
+    this.nativeShowAnswer = () =>
+      new Promise<void>((resolve, reject) => {
+        present = () => {
+          if (this.destroyed) {
+            reject(new Error('Ad attempted to show but was not ready.'));
+            return;
+          }
+          this.presented += 1;
+          resolve();
+        };
+      });
+    return () => present();
   }
   destroy() {
     if (this.destroyed) return;
@@ -99,6 +126,15 @@ class MockInterstitialAd {
 }
 
 const mockBannerProps: Record<string, unknown>[] = [];
+
+// The catalogue URL is inlined at build time; a test that serves one points it at its route.
+let mockCatalogueUrl: string | null = null;
+jest.mock('../catalogue/config', () => {
+  const actual = jest.requireActual('../catalogue/config');
+  return Object.defineProperty({ ...actual }, 'CATALOGUE_URL', {
+    get: () => mockCatalogueUrl ?? actual.CATALOGUE_URL,
+  });
+});
 
 jest.mock('react-native-google-mobile-ads', () => {
   const { createElement, useEffect } = jest.requireActual('react');
@@ -191,6 +227,7 @@ describe('AdMob adapter', () => {
   });
 
   describe('interstitial', () => {
+    beforeEach(fakeAppState);
     afterEach(() => jest.useRealTimers());
 
     function load() {
@@ -340,14 +377,6 @@ describe('AdMob adapter', () => {
         () => {},
         () => jest.advanceTimersByTime(OPEN_DEADLINE_MS),
       ],
-      [
-        'opened after the deadline, until it closes',
-        (native) => {
-          jest.advanceTimersByTime(OPEN_DEADLINE_MS);
-          native.emit('opened');
-        },
-        (native) => native.emit('closed'),
-      ],
     ])('keeps a released ad %s, then frees it', async (_, before, end) => {
       jest.useFakeTimers();
       const { ad, native } = loaded();
@@ -358,6 +387,118 @@ describe('AdMob adapter', () => {
       end(native);
       expect(native.destroyed).toBe(true);
       expect(await stateOf(show)).not.toBe('pending');
+    });
+
+    it('asks for immersive mode, so the ad hides the system bars over its controls', () => {
+      const { ad, native } = loaded();
+      void ad.show();
+      native.emit('closed');
+      expect(native.showOptions).toEqual({ immersiveModeEnabled: true });
+    });
+
+    it('counts only foreground time towards the deadline', async () => {
+      jest.useFakeTimers();
+      const { ad } = loaded();
+      const show = ad.show();
+      act(() => jest.advanceTimersByTime(1000));
+      moveAppTo('background');
+      act(() => jest.advanceTimersByTime(10 * OPEN_DEADLINE_MS));
+      moveAppTo('active');
+      act(() => jest.advanceTimersByTime(OPEN_DEADLINE_MS - 1000 - 1));
+      expect(await stateOf(show)).toBe('pending');
+      act(() => jest.advanceTimersByTime(1));
+      expect(await stateOf(show)).toBe('rejected');
+    });
+
+    describe('an ad that would open after the deadline', () => {
+      it('is freed at the deadline, so a present still queued finds no ad', async () => {
+        jest.useFakeTimers();
+        const { ad, native } = loaded();
+        const present = native.queueNativePresent();
+        const show = ad.show();
+        act(() => jest.advanceTimersByTime(OPEN_DEADLINE_MS));
+        expect(native.destroyed).toBe(true);
+        present();
+        await expect(show).rejects.toThrow('The ad did not open within 3 seconds.');
+        expect(native.presented).toBe(0);
+      });
+
+      // What the library cannot undo: a present already begun brings the ad up; JS hears nothing.
+      it('reaches nothing once presented: its late open and close change no show', async () => {
+        jest.useFakeTimers();
+        const { ad, native } = loaded();
+        const present = native.queueNativePresent();
+        const show = ad.show();
+        present();
+        act(() => jest.advanceTimersByTime(OPEN_DEADLINE_MS));
+        native.emit('opened');
+        native.emit('closed');
+        await expect(show).rejects.toThrow('The ad did not open within 3 seconds.');
+        expect(native.presented).toBe(1);
+        expect(native.destroyed).toBe(true);
+      });
+    });
+
+    describe('back in the foreground after the ad opened', () => {
+      afterEach(() => jest.useRealTimers());
+
+      it.each<[string, 'android' | 'ios', (native: MockInterstitialAd) => void, string, boolean]>([
+        // singleTask: the launcher icon clears the ad's activity, and no close is reported.
+        ['on Android, without a close', 'android', () => {}, 'resolved', true],
+        [
+          'on Android, with the close a moment later',
+          'android',
+          (native) => native.emit('closed'),
+          'resolved',
+          false,
+        ],
+        // The ad is still presented over the app, and the library reports a missed close itself.
+        ['on iOS, the ad still up', 'ios', () => {}, 'pending', false],
+      ])('%s', async (_, os, afterReturn, state, isFreed) => {
+        jest.useFakeTimers();
+        jest.replaceProperty(Platform, 'OS', os);
+        const { ad, native } = loaded();
+        const show = ad.show();
+        native.emit('opened');
+        moveAppTo('background');
+        act(() => jest.advanceTimersByTime(60_000));
+        moveAppTo('active');
+        act(() => jest.advanceTimersByTime(CLOSE_GRACE_MS - 1));
+        expect(await stateOf(show)).toBe('pending');
+        afterReturn(native);
+        act(() => jest.advanceTimersByTime(1));
+        expect(await stateOf(show)).toBe(state);
+        expect(native.destroyed).toBe(isFreed);
+      });
+
+      it('does not end a show while the app is away again within the grace period', async () => {
+        jest.useFakeTimers();
+        jest.replaceProperty(Platform, 'OS', 'android');
+        const { ad, native } = loaded();
+        const show = ad.show();
+        native.emit('opened');
+        moveAppTo('background');
+        moveAppTo('active');
+        act(() => jest.advanceTimersByTime(CLOSE_GRACE_MS - 1));
+        moveAppTo('background');
+        act(() => jest.advanceTimersByTime(60_000));
+        expect(await stateOf(show)).toBe('pending');
+        moveAppTo('active');
+        act(() => jest.advanceTimersByTime(1));
+        expect(await stateOf(show)).toBe('resolved');
+      });
+    });
+
+    it('keeps a released ad on screen when a second show was asked for and refused', async () => {
+      const { ad, native } = loaded();
+      const first = ad.show();
+      native.emit('opened');
+      await expect(ad.show()).rejects.toThrow(/already been requested/);
+      ad.release();
+      expect(native.destroyed).toBe(false);
+      native.emit('closed');
+      expect(await stateOf(first)).toBe('resolved');
+      expect(native.destroyed).toBe(true);
     });
 
     it('frees an ad released after a show that never opened at once', () => {
@@ -446,12 +587,16 @@ describe('requests at the ad network', () => {
 });
 
 describe('gated actions over the AdMob adapter', () => {
+  // Jest runs as iOS: Google's iOS sample units.
+  const BANNER = 'ca-app-pub-3940256099942544/2934735716';
+  const INTERSTITIAL = 'ca-app-pub-3940256099942544/4411468910';
   const DL_STATUS = 'https://parivahan.gov.in/rcdlstatus/?pur_cd=101';
   const ALL_SERVICES = 'https://sarathi.parivahan.gov.in/sarathiservice/stateSelection.do';
   let log: jest.SpyInstance;
   let opened: string[];
 
   beforeEach(() => {
+    fakeAppState();
     MockInterstitialAd.created.length = 0;
     log = spyOnLog();
     opened = [];
@@ -540,6 +685,23 @@ describe('gated actions over the AdMob adapter', () => {
     ]);
   });
 
+  it('lets Start go on once when the ad has gone without a close, and frees it', async () => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await openHome();
+    const native = loadInterstitial();
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    await act(async () => {});
+    act(() => native.emit('opened'));
+    moveAppTo('background');
+    moveAppTo('active');
+    act(() => jest.advanceTimersByTime(CLOSE_GRACE_MS));
+    await screen.findByRole('button', { name: 'Back' });
+    expect(native.destroyed).toBe(true);
+    expect(loggedLines(log)).toEqual(['Started Click, Ad shown', 'Started Click, Ad shown']);
+  });
+
   it.each([
     ['two', ['DL Status', 'All Services']],
     ['three', ['DL Status', 'All Services', 'DL Status']],
@@ -556,16 +718,69 @@ describe('gated actions over the AdMob adapter', () => {
     expect(loggedLines(log)).toEqual(links.map((link) => `Open link ${link}`));
   });
 
-  it('replaces Home once for each of two quick Start taps behind one show', async () => {
-    await openHome();
-    const native = loadInterstitial();
-    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
-    await act(async () => {});
-    act(() => native.emit('opened'));
-    act(() => native.emit('closed'));
-    await screen.findByRole('button', { name: 'Back' });
-    expect(native.nativeShows).toBe(1);
-    expect(loggedLines(log)).toEqual(['Started Click, Ad shown', 'Started Click, Ad shown']);
+  describe('two quick Start taps', () => {
+    let server: TestServer;
+    beforeAll(async () => {
+      server = await startTestServer();
+    });
+    afterAll(() => server.close());
+    afterEach(() => {
+      mockCatalogueUrl = null;
+    });
+
+    function serveCatalogue() {
+      mockCatalogueUrl = server.route(
+        reply(200, { 'Content-Type': 'application/json' }, JSON.stringify([])),
+      );
+      const path = new URL(mockCatalogueUrl).pathname;
+      return () => server.requests.filter((r) => r.path === path).length;
+    }
+
+    /** Time for a second page's set-up and catalogue request to have shown up. */
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+
+    it('behind one show ask the ad network and the catalogue for one Services screen', async () => {
+      const catalogueRequests = serveCatalogue();
+      await openHome();
+      const native = loadInterstitial();
+      mockNetwork.length = 0;
+      fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+      await act(async () => {});
+      act(() => native.emit('opened'));
+      act(() => native.emit('closed'));
+      await screen.findByRole('button', { name: 'Back' });
+      await waitFor(() => expect(catalogueRequests()).toBe(1));
+      await settle();
+      expect(catalogueRequests()).toBe(1);
+      expect(mockNetwork).toEqual([`banner ${BANNER}`, `interstitial ${INTERSTITIAL}`]);
+      expect(MockInterstitialAd.created.filter((ad) => !ad.destroyed)).toHaveLength(1);
+      expect(native.nativeShows).toBe(1);
+      // Both taps ran their action; the second's replace found its page already there.
+      expect(loggedLines(log)).toEqual([
+        'Started Click, Ad shown',
+        'Started Click, Ad shown',
+        '[]',
+      ]);
+    });
+
+    // On a device the replaced Home stays mounted, and takes taps, until Services has slid in.
+    it('ask for one Services screen when the second lands after the first has replaced Home', async () => {
+      const catalogueRequests = serveCatalogue();
+      await openHome();
+      // Start's own press handler, kept for the tap that lands on the Home that is leaving.
+      const { onPress } = screen
+        .UNSAFE_getAllByProps({ testID: 'start-button' })
+        .find((element) => typeof element.props.onPress === 'function')!.props;
+      mockNetwork.length = 0;
+      act(() => onPress());
+      await screen.findByRole('button', { name: 'Back' });
+      await waitFor(() => expect(catalogueRequests()).toBe(1));
+      act(() => onPress());
+      await settle();
+      expect(catalogueRequests()).toBe(1);
+      expect(mockNetwork).toEqual([`banner ${BANNER}`, `interstitial ${INTERSTITIAL}`]);
+      expect(loggedLines(log)).toEqual(['Started Click', '[]', 'Started Click']);
+    });
   });
 });

@@ -1,7 +1,7 @@
 // Android and iOS builds that carry the AdMob SDK; sdk.native.tsx loads this module only there.
 // With that file, the only module that imports the native library.
 import { useEffect, useSyncExternalStore } from 'react';
-import { TurboModuleRegistry, type TurboModule } from 'react-native';
+import { Platform, TurboModuleRegistry, type TurboModule } from 'react-native';
 import mobileAds, {
   AdEventType,
   BannerAd as NativeBannerAd,
@@ -10,6 +10,11 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { BannerLifecycle } from './bannerLifecycle';
+import {
+  foregroundTimeout,
+  onReturnToForeground,
+  type ForegroundTimeout,
+} from './foregroundTimeout';
 import { RequestLine, type Turn } from './requestLine';
 import type {
   AdLoadError,
@@ -97,8 +102,29 @@ function AdMobBannerView({ banner }: { banner: BannerAd }) {
 const noSubscription = () => () => {};
 const notLive = () => false;
 
-/** How long a show may take to put the ad on screen before the gated action goes on without it. */
+/**
+ * How much foreground time a show may take to put the ad on screen before the gated action goes
+ * on without it.
+ */
 export const OPEN_DEADLINE_MS = 3000;
+
+/**
+ * How long after the app is back in the foreground an ad that was on screen still has to report
+ * its close. The close comes within moments of the return when the user dismisses the ad.
+ */
+export const CLOSE_GRACE_MS = 1000;
+
+// Android: immersive mode hides the system bars over the ad, so its close control is not drawn
+// under the navigation bar of an edge-to-edge window (landscape, three-button navigation). The
+// iOS SDK ignores the option.
+const SHOW_OPTIONS = { immersiveModeEnabled: true };
+
+// On Android the ad is an activity of its own above the app's, so the app is back in the
+// foreground only once that activity is gone. It can go without a close: with the app's
+// singleTask launch mode, leaving with Home and coming back through the launcher icon clears it
+// and the SDK often reports nothing. On iOS the ad is presented over the app and is still up after
+// a return to the foreground, and the library reports a close it missed on such a return itself.
+const isForegroundProofOfClose = () => Platform.OS === 'android';
 
 class AdMobInterstitial implements InterstitialAd {
   // From a show until the ad has closed or failed, or has not opened by the deadline. Destroying
@@ -117,53 +143,61 @@ class AdMobInterstitial implements InterstitialAd {
   // dismissed it, so nothing opens over the ad or replaces the screen behind it.
   show(): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      const unsubscribers: (() => void)[] = [];
-      let deadline: ReturnType<typeof setTimeout> | undefined;
-      let isSettled = false;
-      const settle = (outcome: () => void) => {
-        clearTimeout(deadline);
-        if (isSettled) return;
-        isSettled = true;
+      const stops: (() => void)[] = [];
+      let isOver = false;
+      // A show asked for while another is under way is refused by the library; the one under way
+      // keeps the ad.
+      const ownsAd = !this.isShowing;
+      // Ends the show once: stops listening and timing, then frees the ad if it is wanted or
+      // must not come up any more.
+      const end = (outcome: () => void, mustFree = false) => {
+        if (isOver) return;
+        isOver = true;
+        stops.splice(0).forEach((stop) => stop());
+        if (ownsAd) {
+          this.isShowing = false;
+          if (mustFree || this.isReleaseWanted) this.ad.destroy();
+        }
         outcome();
       };
-      const end = () => {
-        unsubscribers.splice(0).forEach((unsubscribe) => unsubscribe());
-        this.endShow();
-      };
+      const fail = (error: unknown) => end(() => reject(error));
+      let openDeadline: ForegroundTimeout | undefined;
       try {
-        unsubscribers.push(
+        stops.push(
           this.ad.addAdEventListener(AdEventType.OPENED, () => {
-            clearTimeout(deadline);
-            // Also after the deadline: the ad is on screen until it closes.
-            this.isShowing = true;
+            openDeadline?.cancel();
+            if (!isForegroundProofOfClose()) return;
+            // Back in the foreground, the ad's activity is gone: a close still owed has a moment
+            // to arrive, then the show counts as ended.
+            let grace: ForegroundTimeout | undefined;
+            stops.push(
+              onReturnToForeground(() => {
+                if (grace !== undefined) return;
+                grace = foregroundTimeout(CLOSE_GRACE_MS, () => end(resolve, true));
+                stops.push(grace.cancel);
+              }),
+            );
           }),
-          this.ad.addAdEventListener(AdEventType.CLOSED, () => {
-            end();
-            settle(resolve);
-          }),
+          this.ad.addAdEventListener(AdEventType.CLOSED, () => end(resolve)),
           // In the show phase: the SDK could not present the ad.
-          this.ad.addAdEventListener(AdEventType.ERROR, (error) => {
-            end();
-            settle(() => reject(error));
-          }),
+          this.ad.addAdEventListener(AdEventType.ERROR, fail),
         );
         // Throws at once when destroyed; rejects when not loaded or a show is already under way.
-        const presented = this.ad.show();
+        const presented = this.ad.show(SHOW_OPTIONS);
         this.isShowing = true;
-        deadline = setTimeout(() => {
-          settle(() =>
-            reject(new Error(`The ad did not open within ${OPEN_DEADLINE_MS / 1000} seconds.`)),
-          );
-          // Nothing is on screen: a release need not wait any longer.
-          this.endShow();
-        }, OPEN_DEADLINE_MS);
-        presented.then(undefined, (error: unknown) => {
-          end();
-          settle(() => reject(error));
-        });
+        // Freed at the deadline: a present the native side has not begun yet then finds no ad,
+        // and no late event of this ad reaches the app.
+        openDeadline = foregroundTimeout(OPEN_DEADLINE_MS, () =>
+          end(
+            () =>
+              reject(new Error(`The ad did not open within ${OPEN_DEADLINE_MS / 1000} seconds.`)),
+            true,
+          ),
+        );
+        stops.push(openDeadline.cancel);
+        presented.then(undefined, fail);
       } catch (error) {
-        unsubscribers.splice(0).forEach((unsubscribe) => unsubscribe());
-        reject(error);
+        fail(error);
       }
     });
   }
@@ -171,11 +205,6 @@ class AdMobInterstitial implements InterstitialAd {
   release(): void {
     this.isReleaseWanted = true;
     if (!this.isShowing) this.ad.destroy();
-  }
-
-  private endShow(): void {
-    this.isShowing = false;
-    if (this.isReleaseWanted) this.ad.destroy();
   }
 }
 

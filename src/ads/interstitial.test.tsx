@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import {
+  DESTROYED,
   FAILED_TO_PRESENT,
   FakeAdsSdk,
   NOT_LOADED,
+  NOT_OPENED,
   type FakeInterstitial,
 } from '../../test/fakeAds';
 import { loggedLines, renderApp } from '../../test/renderApp';
@@ -182,6 +184,27 @@ describe('interstitial gate', () => {
     ]);
   });
 
+  it('opens the link when the ad has not opened in time, and every later tap at once', async () => {
+    await openServices();
+    const ad = prepareGate('ready')!;
+    ad.showMode = 'hold';
+    fireEvent.press(screen.getByRole('button', { name: 'DL Status' }));
+    await act(async () => ad.pendingShows[0]!.expire());
+    fireEvent.press(screen.getByRole('button', { name: 'All Services' }));
+    await waitFor(() => expect(timeline).toContain(`open ${ALL_SERVICES}`));
+    expect(timeline).toEqual([
+      `log Open link ${DL_STATUS}`,
+      'show',
+      `log failed to Show Interstitial Ad ${NOT_OPENED}`,
+      `open ${DL_STATUS}`,
+      `log Open link ${ALL_SERVICES}`,
+      'show',
+      `log failed to Show Interstitial Ad ${DESTROYED}`,
+      `open ${ALL_SERVICES}`,
+    ]);
+    expect(ad.pendingShows).toHaveLength(1);
+  });
+
   it('logs a failed show once for every tap that waited on it, and runs each', async () => {
     await openHome();
     const ad = prepareGate('ready')!;
@@ -214,16 +237,14 @@ describe('interstitial gate', () => {
       await done();
       expect(ads.events.filter((e) => e.type === 'show')).toHaveLength(1);
       expect(timeline.filter((entry) => entry.startsWith('log'))).toEqual(lines);
-      // Both replaces reached the navigator: only the page current after the second holds its ads.
+      // The second replace finds its page already current: one new page, holding its ad.
       const loads = ads.interstitialLoads.slice(loadsBefore);
-      expect(loads.length).toBeGreaterThan(0);
-      let delivered!: FakeInterstitial[];
+      expect(loads).toHaveLength(1);
+      let delivered!: FakeInterstitial;
       act(() => {
-        delivered = loads.map((load) => load.deliverLoaded());
+        delivered = loads[0]!.deliverLoaded();
       });
-      expect(delivered.map((ad) => ad.isReleased)).toEqual(
-        loads.map((_, i) => i < loads.length - 1),
-      );
+      expect(delivered.isReleased).toBe(false);
     },
   );
 

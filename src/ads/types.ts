@@ -27,10 +27,12 @@ export type BannerAdListener = {
 export interface InterstitialAd {
   readonly unitId: string;
   /**
-   * Presents the ad full screen. Resolves once the user has dismissed it. Rejects when the SDK
-   * cannot present it, when the ad did not open within a few seconds (the app must not wait on
-   * it), or at once, as the SDK refuses, while another show of this ad is under way or after one
-   * has ended: an ad is shown once.
+   * Presents the ad full screen. Resolves once the user has dismissed it, or once the app is back
+   * in the foreground without the ad where the SDK failed to report the close. Rejects when the
+   * SDK cannot present it, when the ad did not open within a few seconds of foreground time (the
+   * app must not wait on it; the ad is then freed, so it cannot come up later), or at once, as the
+   * SDK refuses, while another show of this ad is under way or after one has ended: an ad is
+   * shown once.
    */
   show(): Promise<void>;
   /**

@@ -1,23 +1,22 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 
 import { useAdsSdk } from './AdsProvider';
+import { InterstitialPacingContext } from './interstitialPacing';
 import type { InterstitialAd } from './types';
 import { AdHelper, UnsupportedOperationError } from '../constant/ad_helper';
 import { messageOf } from '../errors/messageOf';
 
 /**
- * Runs `action` behind the screen's interstitial: at once while none has loaded, otherwise once
- * the ad has been dismissed. Taps that come while a show is under way wait for that same show.
- * A failed show is logged and the action still runs.
+ * Runs `action` behind the screen's interstitial: at once while none has loaded or the app's
+ * pacing holds the ad back, otherwise once the ad has been dismissed. Taps that come while a show
+ * is under way wait for that same show. A failed show is logged and the action still runs.
  */
-type RunBehindInterstitial = (action: (isAdShown: boolean) => unknown) => Promise<void>;
+export type RunBehindInterstitial = (action: (isAdShown: boolean) => unknown) => Promise<void>;
 
-/**
- * Loads the screen's interstitial on mount and releases it on unmount. Call it after the screen's
- * banner slots: its set-up comes last.
- */
+/** Loads the screen's interstitial on mount and releases it on unmount (see useScreenAds). */
 export function useInterstitialGate(): RunBehindInterstitial {
   const sdk = useAdsSdk();
+  const pacing = useContext(InterstitialPacingContext);
   // Nothing on screen depends on the interstitial, so it lives outside React state.
   const loaded = useRef<InterstitialAd | null>(null);
   // The show under way, with whether it showed the ad; a second show would be refused.
@@ -48,27 +47,35 @@ export function useInterstitialGate(): RunBehindInterstitial {
     };
   }, [sdk]);
 
-  return useCallback(async (action) => {
-    const ad = loaded.current;
-    if (ad === null) {
-      await action(false);
-      return;
-    }
-    let show = pendingShow.current;
-    if (show === null) {
-      show = ad.show().then(
-        () => true,
-        (error: unknown) => {
-          console.log(`failed to Show Interstitial Ad ${messageOf(error)}`);
-          return false;
-        },
-      );
-      pendingShow.current = show;
-      const current = show;
-      void show.then(() => {
-        if (pendingShow.current === current) pendingShow.current = null;
-      });
-    }
-    await action(await show);
-  }, []);
+  return useCallback(
+    async (action) => {
+      let show = pendingShow.current;
+      if (show === null) {
+        const ad = loaded.current;
+        // Every action the user starts counts towards the pacing, ad or none.
+        const isShowDue = pacing.isShowDue();
+        if (ad === null || !isShowDue) {
+          await action(false);
+          return;
+        }
+        show = ad.show().then(
+          () => {
+            pacing.noteShown();
+            return true;
+          },
+          (error: unknown) => {
+            console.log(`failed to Show Interstitial Ad ${messageOf(error)}`);
+            return false;
+          },
+        );
+        pendingShow.current = show;
+        const current = show;
+        void show.then(() => {
+          if (pendingShow.current === current) pendingShow.current = null;
+        });
+      }
+      await action(await show);
+    },
+    [pacing],
+  );
 }

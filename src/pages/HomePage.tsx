@@ -2,8 +2,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/BannerSlot';
-import { useBannerSlots } from '../ads/useBannerSlots';
-import { useInterstitialGate } from '../ads/useInterstitialGate';
+import { useScreenAds } from '../ads/useScreenAds';
 import { AdHelper } from '../constant/ad_helper';
 import { reportUncaught } from '../errors/reportUncaught';
 import { useExitGuard } from '../hooks/useExitGuard';
@@ -34,8 +33,10 @@ const START_LABEL_MAX_SCALE = Math.min(
 
 export function HomePage() {
   const replaceRoute = useReplaceRoute();
-  const [bannerAd, bannerAdTop] = useBannerSlots(HOME_BANNER_UNITS);
-  const runBehindInterstitial = useInterstitialGate();
+  const {
+    banners: [bannerAd, bannerAdTop],
+    runBehindInterstitial,
+  } = useScreenAds(HOME_BANNER_UNITS);
   useExitGuard();
   const heading = useHeadingFocus();
   const { fontScale, width } = useWindowDimensions();

@@ -335,6 +335,48 @@ describe('Services taps that come with the screen', () => {
   });
 });
 
+describe('Services taps judged by their own time', () => {
+  beforeEach(stopClock);
+  afterEach(() => jest.useRealTimers());
+
+  it.each<
+    [string, boolean, (tile: ReturnType<typeof screen.getByRole>, arrivedAt: number) => void]
+  >([
+    [
+      // The touch happened 80 ms after the screen arrived; JS, busy, hears of it at 900.
+      'the second tap of a double tap, heard late by a busy JS thread',
+      false,
+      (tile, arrivedAt) => {
+        moveClock(900);
+        fireEvent(tile, 'pressIn', { nativeEvent: { timestamp: arrivedAt + 80 } });
+      },
+    ],
+    [
+      'a screen reader after a press inside the interval that a scroll cancelled',
+      true,
+      (tile, arrivedAt) => {
+        moveClock(80);
+        fireEvent(tile, 'pressIn', { nativeEvent: { timestamp: arrivedAt + 80 } });
+        fireEvent(tile, 'pressOut');
+        moveClock(2000);
+      },
+    ],
+  ])('%s opens the link: %s', async (_, opens, before) => {
+    const log = spyOnLog();
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    serve([entry('Renewal')]);
+    await openServices();
+    const arrivedAt = performance.now();
+    const tile = await screen.findByRole('button', { name: 'Renewal' });
+    before(tile, arrivedAt);
+    fireEvent.press(tile);
+    await act(async () => {});
+    const lines = loggedLines(log).filter((line) => line.startsWith('Open link'));
+    expect(lines).toEqual(opens ? ['Open link https://example.in/Renewal'] : []);
+  });
+});
+
 describe('Services actions', () => {
   let uncaught: jest.Mock;
   let previousHandler: (error: unknown, isFatal?: boolean) => void;

@@ -3,8 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/BannerSlot';
-import { useBannerSlots } from '../ads/useBannerSlots';
-import { useInterstitialGate } from '../ads/useInterstitialGate';
+import { useScreenAds } from '../ads/useScreenAds';
 import { AdHelper } from '../constant/ad_helper';
 import { ApiServiceProvider } from '../constant/ApiServiceProvider';
 import { reportUncaught } from '../errors/reportUncaught';
@@ -21,8 +20,10 @@ export function ServicePage() {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const replaceRoute = useReplaceRoute();
-  const [bannerAd] = useBannerSlots(SERVICE_BANNER_UNITS);
-  const runBehindInterstitial = useInterstitialGate();
+  const {
+    banners: [bannerAd],
+    runBehindInterstitial,
+  } = useScreenAds(SERVICE_BANNER_UNITS);
   const isPressAfterArrival = useArrivalGuard();
   const isBannerAdReady = bannerAd?.isReady ?? false;
 

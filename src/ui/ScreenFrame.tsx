@@ -1,6 +1,13 @@
 import { useTheme } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type Text } from 'react-native';
+import {
+  Platform,
+  StatusBar,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type Text,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { frameLayout, HEADER_BAND_HEIGHT } from './frameLayout';
@@ -29,6 +36,14 @@ export function ScreenFrame({
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const layout = frameLayout(panelTop, headerContentTop, insets.top);
+  useEffect(() => {
+    // The status bar's icons sit on the light header band, which white icons barely show against.
+    // Nothing else sets them: Expo's edge-to-edge set-up makes the bar transparent and leaves the
+    // icons to the theme, white on Android (AppCompat's light theme asks for no light status bar);
+    // iOS's default follows the app's forced light appearance. As the default style, it is also
+    // what links opened on iOS (which push a style of their own) come back to.
+    StatusBar.setBarStyle('dark-content');
+  }, []);
   return (
     <View style={styles.screen} role="main">
       <View

@@ -1,14 +1,14 @@
 import { useTheme } from '@react-navigation/native';
-import { memo, useMemo, useRef } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon } from './MaterialIcon';
-import { pressStartOf } from './useArrivalGuard';
+import { usePressStart } from './useArrivalGuard';
 import { materialGlyphFor } from '../catalogue/icons';
 import { CAPTION_FONT_SIZE, CAPTION_LINE_HEIGHT, fitCaptionInCell } from '../text/captionLayout';
 import { MAX_FONT_SCALE } from '../text/measure';
 
-/** A tile was tapped: its link, and when the press that tapped it began (see pressStartOf). */
+/** A tile was tapped: its link, and when the press that tapped it began (see usePressStart). */
 export type OnServiceSelected = (link: string, pressStartedAt: number) => void;
 
 type ServiceTileProps = {
@@ -30,8 +30,7 @@ function ServiceTileView({
   onServiceSelected,
 }: ServiceTileProps) {
   const { colors } = useTheme();
-  // When the press that ends in the next onPress began; a press can end without one (a scroll).
-  const pressStartedAt = useRef<number | null>(null);
+  const pressStart = usePressStart();
   const glyph = materialGlyphFor(icon);
   const fit = useMemo(
     () => fitCaptionInCell(name, cellSide, fontScale),
@@ -42,15 +41,9 @@ function ServiceTileView({
       testID="service-tile"
       accessibilityRole="button"
       accessibilityLabel={name}
-      onPressIn={(event) => {
-        pressStartedAt.current = pressStartOf(event);
-      }}
-      onPress={(event) => {
-        // A click with no press before it (a screen reader's) began when it happened.
-        const startedAt = pressStartedAt.current ?? pressStartOf(event);
-        pressStartedAt.current = null;
-        onServiceSelected(link, startedAt);
-      }}
+      onPressIn={pressStart.onPressIn}
+      onPressOut={pressStart.onPressOut}
+      onPress={(event) => onServiceSelected(link, pressStart.startOf(event))}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
       style={({ pressed }) => [styles.cellArea, pressed && styles.pressed]}
     >

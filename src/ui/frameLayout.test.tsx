@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StatusBar, StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import {
@@ -236,5 +236,32 @@ describe("Home's About control", () => {
     ['the web at 200% zoom (195 wide)', 195, 1, 29],
   ])('on %s (width %i, text size %d) its target starts at %i', (_, width, fontScale, top) => {
     expect(homeInfoTop(width, fontScale, 'Velmora')).toBe(top);
+  });
+});
+
+describe('status bar icons over the header band', () => {
+  // The native modules the style reaches on each platform.
+  const IOS = 'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerIOS';
+  const ANDROID = 'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAndroid';
+
+  it.each<['ios' | 'android', string]>([
+    ['ios', IOS],
+    ['android', ANDROID],
+  ])('are dark on %s from the first screen on', async (os, modulePath) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const setStyle = jest.spyOn(jest.requireActual(modulePath).default, 'setStyle');
+    renderApp();
+    await screen.findByRole('button', { name: 'Start' });
+    expect(setStyle).toHaveBeenLastCalledWith('dark-content', ...(os === 'ios' ? [false] : []));
+  });
+
+  it('come back dark after a style pushed for a link on iOS is popped', async () => {
+    const setStyle = jest.spyOn(jest.requireActual(IOS).default, 'setStyle');
+    renderApp();
+    await screen.findByRole('button', { name: 'Start' });
+    const entry = StatusBar.pushStackEntry({ barStyle: 'light-content' });
+    StatusBar.popStackEntry(entry);
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(setStyle).toHaveBeenLastCalledWith('dark-content', false);
   });
 });
