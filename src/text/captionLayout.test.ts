@@ -114,14 +114,15 @@ describe('fitCaption', () => {
 });
 
 // The names the app ships with, and the project's own catalogue's, on the phones people have.
+const nameOf = (entry: unknown) => (entry as { name: string }).name;
 const PROJECT_NAMES = [
   ...new Set([
-    ...DRIVING_LICENCE_JSON_DATA.map((entry) => entry.name),
+    ...DRIVING_LICENCE_JSON_DATA.map(nameOf),
     ...(
-      JSON.parse(readFileSync(path.join(__dirname, '../../catalogue/orvantis.json'), 'utf8')) as {
-        name: string;
-      }[]
-    ).map((entry) => entry.name),
+      JSON.parse(
+        readFileSync(path.join(__dirname, '../../catalogue/orvantis.json'), 'utf8'),
+      ) as unknown[]
+    ).map(nameOf),
   ]),
 ];
 
