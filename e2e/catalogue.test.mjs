@@ -94,7 +94,7 @@ describe('what the grid shows for a catalogue answer', () => {
       const { page, log } = await openServices();
       await servicesSettled(page);
       assert.deepEqual(await buttonNames(page), ['Back', ...names]);
-      assert.equal(await page.getByLabel('Unavailable').count(), 0, 'no error placeholder');
+      assert.equal(await page.getByLabel('Service unavailable').count(), 0, 'no error placeholder');
 
       const gets = suite.env.catalogue.requests.filter((r) => r.method === 'GET');
       assert.equal(gets.length, 1, 'one catalogue request');
@@ -126,7 +126,7 @@ describe('grid cells', () => {
 
     // A name the icon font lacks still makes a tile, only without a glyph.
     assert.deepEqual(await buttonNames(page), ['Back', 'First', 'Unknown Glyph', 'Last']);
-    const placeholders = page.getByLabel('Unavailable', { exact: true });
+    const placeholders = page.getByLabel('Service unavailable', { exact: true });
     assert.equal(await placeholders.count(), 1);
     const cell = await measure(placeholders);
     const first = await measure(page.getByRole('button', { name: 'First', exact: true }));

@@ -278,7 +278,7 @@ describe('Services for assistive technology and large text', () => {
   }
   afterEach(() => act(() => setFontScale(initialWindow.fontScale)));
 
-  it('names the progress indicator and exposes the placeholder as "Unavailable"', async () => {
+  it('names the progress indicator and exposes the placeholder as "Service unavailable"', async () => {
     const held = serveHeld();
     await openServices();
     expect(screen.getByLabelText('Loading services')).toBe(
@@ -287,7 +287,7 @@ describe('Services for assistive technology and large text', () => {
     await waitFor(() => expect(held).toHaveLength(1));
     await act(async () => held[0]!.respond([entry('First'), { name: 'No icon' }]));
     await screen.findByRole('button', { name: 'First' });
-    expect(screen.getByRole('image', { name: 'Unavailable' })).toBe(
+    expect(screen.getByRole('image', { name: 'Service unavailable' })).toBe(
       screen.getByTestId('service-error'),
     );
   });
