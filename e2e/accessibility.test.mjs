@@ -190,7 +190,8 @@ describe('Services for assistive technology', () => {
     await servicesSettled(page);
     const placeholder = page.getByRole('img', { name: 'Service unavailable', exact: true });
     await placeholder.waitFor();
-    assert.equal(await placeholder.innerText(), 'Unavailable');
+    await placeholder.getByText('Unavailable', { exact: true }).waitFor();
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'services-placeholder.png') });
     // The frame a tile has: the same box in its cell, rounded and bordered.
     const tile = await measure(
       page.getByRole('button', { name: 'First', exact: true }).locator(':scope > div').first(),

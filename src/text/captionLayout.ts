@@ -63,6 +63,8 @@ type CaptionLayout = {
   readonly fontSize: number;
   /** How far the caption reaches into the tile's side padding, on each side. */
   readonly sideOverhang: number;
+  /** The width the caption wraps in. */
+  readonly captionWidth: number;
   readonly iconCircle: number;
   readonly iconGlyph: number;
   readonly iconGap: number;
@@ -240,6 +242,7 @@ export function fitCaptionInCell(name: string, cellSide: number, fontScale = 1):
     fontScale: scale,
     fontSize: CAPTION_FONT_SIZE * fontStep,
     sideOverhang,
+    captionWidth: fit.width,
     iconCircle: fit.iconCircle,
     iconGlyph: Math.floor((fit.iconCircle * ICON_GLYPH) / ICON_CIRCLE),
     iconGap: fit.iconGap,

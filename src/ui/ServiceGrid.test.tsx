@@ -100,5 +100,6 @@ describe('what a tile hands its text view', () => {
     ]);
     const style = StyleSheet.flatten(screen.getByTestId('service-caption').props.style);
     expect(style).toMatchObject({ fontSize: 13, marginHorizontal: -7, lineHeight: 18 });
+    expect(style.maxWidth).toBeCloseTo(320 / 3 - 28);
   });
 });

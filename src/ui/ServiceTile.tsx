@@ -71,7 +71,15 @@ function ServiceTileView({
         <View style={{ height: fit.iconGap }} />
         <Text
           testID="service-caption"
-          style={[styles.name, { fontSize: fit.fontSize, marginHorizontal: -fit.sideOverhang }]}
+          style={[
+            styles.name,
+            { fontSize: fit.fontSize },
+            // Into the padding: react-native-web caps a multi-line text at its parent's width.
+            fit.sideOverhang > 0 && {
+              marginHorizontal: -fit.sideOverhang,
+              maxWidth: fit.captionWidth,
+            },
+          ]}
           numberOfLines={fit.numberOfLines}
           ellipsizeMode="tail"
           maxFontSizeMultiplier={MAX_FONT_SCALE}
