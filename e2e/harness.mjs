@@ -290,8 +290,15 @@ export function servicesChunk() {
     /** 'pass' | 'hold' | 'fail404' | 'abort' | 'index' | 'empty' | 'half' */
     mode: 'pass',
     requests: 0,
-    /** Resolves at the next request for the chunk. */
-    nextRequest: () => new Promise((resolve) => waiters.push(resolve)),
+    /** Resolves at the next request for the chunk; fails when none comes within 5 s. */
+    nextRequest: () =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no new request for the chunk')), 5000);
+        waiters.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      }),
     async install(page) {
       await page.route(
         (url) => url.pathname.endsWith('.js') && url.pathname !== main,
