@@ -24,7 +24,7 @@ function readEntry(item: unknown): { entry: ServiceEntry } | { error: unknown } 
 }
 
 /** What a screen reader says for a cell whose entry cannot be read. */
-export const UNAVAILABLE_LABEL = 'Service unavailable';
+const UNAVAILABLE_LABEL = 'Service unavailable';
 
 // A tile's frame, greyed and dashed, with a broken link and a word: a service that is there but
 // cannot be used, rather than a hole in the grid. Not a button: there is nothing to open.
