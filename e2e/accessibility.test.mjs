@@ -17,6 +17,8 @@ import {
   buttonNames,
   defaultCatalogueBody,
   failedLoad,
+  assertNear,
+  measure,
   servicesChunk,
   servicesSettled,
 } from './harness.mjs';
@@ -178,12 +180,30 @@ describe('Services for assistive technology', () => {
     assertQuiet(log, { allowed: [ADS_UNAVAILABLE, bodyLogged(body)] });
   });
 
-  test('exposes the error placeholder as "Unavailable"', async () => {
-    const body = JSON.stringify([{ name: 'No Link', icon: 'home' }]);
+  test('draws the error placeholder in a tile\'s frame, named "Service unavailable"', async () => {
+    const body = JSON.stringify([
+      { name: 'First', icon: 'home', link: 'https://example.invalid/first' },
+      { name: 'No Link', icon: 'home' },
+    ]);
     suite.env.catalogue.respond({ body });
     const { page, log } = await suite.open('/service');
     await servicesSettled(page);
-    await page.getByRole('img', { name: 'Unavailable', exact: true }).waitFor();
+    const placeholder = page.getByRole('img', { name: 'Service unavailable', exact: true });
+    await placeholder.waitFor();
+    await placeholder.getByText('Unavailable', { exact: true }).waitFor();
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'services-placeholder.png') });
+    // The frame a tile has: the same box in its cell, rounded and bordered.
+    const tile = await measure(
+      page.getByRole('button', { name: 'First', exact: true }).locator(':scope > div').first(),
+    );
+    const frame = await measure(placeholder, ['border-top-left-radius', 'border-top-style']);
+    assertNear(frame.width, tile.width, 'placeholder width');
+    assertNear(frame.height, tile.height, 'placeholder height');
+    assertNear(frame.y, tile.y, 'placeholder in the row');
+    assert.deepEqual(frame.style, {
+      'border-top-left-radius': '10px',
+      'border-top-style': 'dashed',
+    });
     await assertAxeClean(page, 'Services with a placeholder');
     assertQuiet(log, {
       allowed: [

@@ -94,7 +94,7 @@ describe('what the grid shows for a catalogue answer', () => {
       const { page, log } = await openServices();
       await servicesSettled(page);
       assert.deepEqual(await buttonNames(page), ['Back', ...names]);
-      assert.equal(await page.getByLabel('Unavailable').count(), 0, 'no error placeholder');
+      assert.equal(await page.getByLabel('Service unavailable').count(), 0, 'no error placeholder');
 
       const gets = suite.env.catalogue.requests.filter((r) => r.method === 'GET');
       assert.equal(gets.length, 1, 'one catalogue request');
@@ -126,7 +126,7 @@ describe('grid cells', () => {
 
     // A name the icon font lacks still makes a tile, only without a glyph.
     assert.deepEqual(await buttonNames(page), ['Back', 'First', 'Unknown Glyph', 'Last']);
-    const placeholders = page.getByLabel('Unavailable', { exact: true });
+    const placeholders = page.getByLabel('Service unavailable', { exact: true });
     assert.equal(await placeholders.count(), 1);
     const cell = await measure(placeholders);
     const first = await measure(page.getByRole('button', { name: 'First', exact: true }));
@@ -185,6 +185,154 @@ describe('captions on the narrowest phone', () => {
     assertQuiet(log, { allowed: [ADS_UNAVAILABLE, bodyLogged(body)] });
   });
 });
+
+/** The caption's text as the browser broke it into lines, by where each character is drawn. */
+function drawnLines(caption) {
+  return caption.evaluate((element) => {
+    const lines = [];
+    let top = null;
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (let index = 0; index < node.data.length; index++) {
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        const rect = range.getClientRects()[0];
+        if (rect === undefined) {
+          lines[lines.length - 1] += node.data[index];
+          continue;
+        }
+        if (top === null || rect.top > top + 1) lines.push('');
+        top = rect.top;
+        lines[lines.length - 1] += node.data[index];
+      }
+    }
+    return lines;
+  });
+}
+
+describe('the shipped names, 320, 360 and 390 wide', () => {
+  // The built-in list comes first in the project's catalogue. At 320 "Application" takes a step
+  // down to 13 to stay whole; everything else draws at 14, as it always has.
+  for (const width of [320, 360, 390]) {
+    test(`${width} wide: whole, broken only between words`, async () => {
+      const { page, log } = await openServices({ viewport: { width, height: 844 } });
+      await servicesSettled(page);
+      await page.evaluate(() => document.fonts.ready);
+      for (const name of projectNames) {
+        const caption = page
+          .getByRole('button', { name, exact: true })
+          .getByTestId('service-caption');
+        const lines = await drawnLines(caption);
+        assert.equal(lines.join(''), name, `${name} at ${width}: drawn whole`);
+        for (const line of lines.slice(0, -1)) {
+          assert.match(line, /[\s-]$/, `${name} at ${width}: ${JSON.stringify(lines)}`);
+        }
+        const { style } = await measure(caption, ['font-size']);
+        const size = width === 320 && name === 'Application Status' ? '13px' : '14px';
+        assert.equal(style['font-size'], size, `${name} at ${width}: font size`);
+      }
+      assertQuiet(log, { allowed: [ADS_UNAVAILABLE, bodyLogged(defaultCatalogueBody)] });
+    });
+  }
+});
+
+describe('catalogues at their edges', () => {
+  const WORDS = 'Learner Licence Application Status ';
+  const named = (name, index = 0) => ({
+    name,
+    icon: 'home',
+    link: `https://example.invalid/${index}`,
+  });
+  // What a 130-wide tile (390 wide, 3 to a row) shows of a long name: its first three lines.
+  const SHOWN = 'Learner Licence Applicati…';
+  const cases = [
+    {
+      what: 'a name of ordinary length goes to the text view whole',
+      list: [named('International Driving Permit Application Form')],
+      captions: ['International Driving Permit Application Form'],
+    },
+    {
+      what: 'a name of 1,000,000 characters: only what the tile shows',
+      list: [named(WORDS.repeat(Math.ceil(1e6 / WORDS.length)).slice(0, 1e6))],
+      captions: [SHOWN],
+    },
+    {
+      what: '100 names of 30,000 characters: each only what its tile shows',
+      list: Array.from({ length: 100 }, (_, index) =>
+        named(WORDS.repeat(900).slice(0, 30_000), index),
+      ),
+      captions: Array(12).fill(SHOWN),
+    },
+  ];
+  for (const { what, list, captions } of cases) {
+    test(what, async () => {
+      const body = json(list);
+      suite.env.catalogue.respond({ body });
+      const { page, log } = await openServices();
+      await servicesSettled(page);
+      // The first rows: what the DOM holds for each caption, and for each tile's name.
+      const tiles = page.getByTestId('service-tile');
+      const drawn = [];
+      for (let index = 0; index < captions.length; index++) {
+        const tile = tiles.nth(index);
+        drawn.push({
+          caption: await tile.getByTestId('service-caption').textContent(),
+          name: await tile.getAttribute('aria-label'),
+        });
+      }
+      assert.deepEqual(
+        drawn,
+        captions.map((caption) => ({ caption, name: caption })),
+      );
+      assertQuiet(log, { allowed: [ADS_UNAVAILABLE, bodyLogged(body)] });
+    });
+  }
+
+  test('visits left while the catalogue stalls free their connections for the next', async () => {
+    let release;
+    const stalled = new Promise((resolve) => {
+      release = resolve;
+    });
+    suite.env.catalogue.respond({ body: json(SIX), gate: stalled });
+    const { page, log } = await suite.open('/');
+    const gets = () => suite.env.catalogue.requests.filter((r) => r.method === 'GET');
+    try {
+      // More visits than a browser keeps connections to one host.
+      for (let visit = 1; visit <= 6; visit++) {
+        await page.getByRole('button', { name: 'Start', exact: true }).click();
+        await page.getByRole('progressbar', { name: 'Loading services', exact: true }).waitFor();
+        await waitUntil(() => gets().length === visit, `request of visit ${visit}`);
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.getByRole('heading', { name: 'Velmora', exact: true }).waitFor();
+      }
+      await waitUntil(
+        () => gets().every((request) => request.isAbandoned === true),
+        'every request of a screen that has gone abandoned',
+      );
+
+      suite.env.catalogue.respond({ body: json(SIX) });
+      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      await servicesSettled(page);
+      assert.deepEqual(await buttonNames(page), ['Back', ...SIX.map(({ name }) => name)]);
+      assert.equal(gets().length, 7);
+      assert.equal(gets()[6].isAbandoned, false, 'the seventh answered');
+      assertQuiet(log, {
+        allowed: [ADS_UNAVAILABLE, { text: 'Started Click' }, bodyLogged(json(SIX))],
+      });
+    } finally {
+      release();
+    }
+  });
+});
+
+/** Polls `condition` every 20 ms until it holds; fails with `what` after 5 s. */
+async function waitUntil(condition, what) {
+  for (let waited = 0; !condition(); waited += 20) {
+    if (waited > 5000) assert.fail(`timed out waiting for: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
 
 describe('grid columns', () => {
   const cases = [

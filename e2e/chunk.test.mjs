@@ -60,9 +60,13 @@ describe('the Services chunk on its way', () => {
 });
 
 describe('a Services chunk that fails to load', () => {
-  for (const [how, mode, logged] of [
+  // What the browser reports for each failed copy: its console line, or the script's own error.
+  for (const [how, mode, logged, scriptError] of [
     ['answered 404', 'fail404', failedLoad(404)],
     ['aborted', 'abort', abortedLoad],
+    ["served 200 as the host's index.html", 'index', undefined, /^SyntaxError: /],
+    ['served 200 empty', 'empty'],
+    ['served 200 cut in half', 'half', undefined, /^SyntaxError: /],
   ]) {
     test(`${how}: a message in the frame, and each retry loads it anew`, async () => {
       const { page, log, chunk } = await openWithChunk('/', mode);
@@ -87,8 +91,23 @@ describe('a Services chunk that fails to load', () => {
       await servicesSettled(page);
       assert.deepEqual(await buttonNames(page), ['Back', ...projectNames]);
       assert.equal(await page.getByRole('alert').count(), 0);
+      // Asked for as the page loaded, on Start, and on each of the two retries.
+      assert.equal(chunk.requests, 4, 'requests for the chunk');
+      // A copy that is not a script throws as it runs: once for each of the three failing ones.
+      const failedCopies = scriptError === undefined ? [] : log.uncaught;
+      assert.equal(failedCopies.length, scriptError === undefined ? 0 : 3, String(log.uncaught));
+      assert.ok(
+        failedCopies.every((error) => scriptError.test(error)),
+        String(failedCopies),
+      );
       assertQuiet(log, {
-        allowed: [ADS_UNAVAILABLE, STARTED, bodyLogged(defaultCatalogueBody), logged],
+        allowed: [
+          ADS_UNAVAILABLE,
+          STARTED,
+          bodyLogged(defaultCatalogueBody),
+          ...(logged ? [logged] : []),
+        ],
+        pageErrors: failedCopies,
       });
     });
   }

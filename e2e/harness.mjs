@@ -274,21 +274,40 @@ function mainScriptPath() {
   return new URL(src, 'http://x').pathname;
 }
 
+const script = (body) => ({ contentType: 'application/javascript', body });
+// What a single-page host serves for a file it no longer has.
+const indexHtml = () => ({
+  contentType: MIME['.html'],
+  body: readFileSync(path.join(webDir(), 'index.html')),
+});
+async function halfOf(route) {
+  const whole = await (await route.fetch()).body();
+  await route.fulfill({ status: 200, ...script(whole.subarray(0, whole.length >> 1)) });
+}
+
 /**
  * Takes over the requests for the Services screen's chunk, which is the export's one lazy chunk.
- * Each request is let through, held until `release()`, answered 404 or aborted, as `mode` says
- * when it arrives. `install` goes in `beforeLoad`, since the page fetches the chunk as it loads.
+ * Each request is let through, held until `release()`, answered 404 or aborted, or answered 200
+ * with the site's index.html, an empty file or the first half of the chunk, as `mode` says when
+ * it arrives. `install` goes in `beforeLoad`, since the page fetches the chunk as it loads.
  */
 export function servicesChunk() {
   const main = mainScriptPath();
   const held = [];
   const waiters = [];
   const chunk = {
-    /** 'pass' | 'hold' | 'fail404' | 'abort' */
+    /** 'pass' | 'hold' | 'fail404' | 'abort' | 'index' | 'empty' | 'half' */
     mode: 'pass',
     requests: 0,
-    /** Resolves at the next request for the chunk. */
-    nextRequest: () => new Promise((resolve) => waiters.push(resolve)),
+    /** Resolves at the next request for the chunk; fails when none comes within 5 s. */
+    nextRequest: () =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no new request for the chunk')), 5000);
+        waiters.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      }),
     async install(page) {
       await page.route(
         (url) => url.pathname.endsWith('.js') && url.pathname !== main,
@@ -298,6 +317,9 @@ export function servicesChunk() {
           if (chunk.mode === 'hold') held.push(route);
           else if (chunk.mode === 'fail404') void route.fulfill({ status: 404, body: 'Not found' });
           else if (chunk.mode === 'abort') void route.abort('failed');
+          else if (chunk.mode === 'index') void route.fulfill({ status: 200, ...indexHtml() });
+          else if (chunk.mode === 'empty') void route.fulfill({ status: 200, ...script('') });
+          else if (chunk.mode === 'half') void halfOf(route);
           else void route.continue();
         },
       );

@@ -141,7 +141,7 @@ export async function startStaticServer(dir, { routes = {} } = {}) {
 /**
  * A catalogue at `pathname`. It answers with `file`, read on every request so edits show at once
  * (404 without one), until `respond()` scripts the answers; `respond(null)` returns to the file.
- * Every request is recorded.
+ * Every request is recorded, and once its connection closes, whether the client left it unanswered.
  * @param {{ port?: number, host?: string, pathname?: string, file?: string, portEnv?: string }} [options]
  */
 export async function startCatalogueServer({
@@ -185,7 +185,12 @@ export async function startCatalogueServer({
 
   const server = http.createServer(async (request, response) => {
     const requested = pathnameOf(request);
-    requests.push({ method: request.method, pathname: requested, headers: request.headers });
+    // `isAbandoned`: the client closed the connection before the whole answer went out.
+    const record = { method: request.method, pathname: requested, headers: request.headers };
+    requests.push(record);
+    response.on('close', () => {
+      record.isAbandoned = !response.writableFinished;
+    });
     if (request.method === 'OPTIONS') {
       response.writeHead(204, CORS);
       response.end();

@@ -328,6 +328,43 @@ describe('getServiceList against a real server', () => {
     },
   );
 
+  // A screen that has gone aborts what it asked for: the connection closes, nothing is logged.
+  it.each<[string, (body: string) => Handler]>([
+    ['before the answer', () => () => {}],
+    [
+      'while the body comes',
+      (body) => (response) => {
+        response.writeHead(200, json('utf-8'));
+        response.write(body.slice(0, 10));
+      },
+    ],
+  ])('an abort %s ends the request', async (_, make) => {
+    let closed = (): void => {};
+    const isClosed = new Promise<void>((resolve) => (closed = resolve));
+    const handler = make(LIST);
+    const url = server.route((response, request) => {
+      response.on('close', closed);
+      handler(response, request);
+    });
+    const log = jest.fn();
+    const controller = new AbortController();
+    const list = getServiceList({ url, log, signal: controller.signal });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    controller.abort();
+    await expect(list).resolves.toBe(DRIVING_LICENCE_JSON_DATA);
+    await isClosed;
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('asks nothing with a signal already aborted', async () => {
+    const url = server.route(reply(200, json('utf-8'), LIST));
+    const before = server.requests.length;
+    await expect(getServiceList({ url, signal: AbortSignal.abort() })).resolves.toBe(
+      DRIVING_LICENCE_JSON_DATA,
+    );
+    expect(server.requests.length).toBe(before);
+  });
+
   it('logs with console.log when no log function is given', async () => {
     const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {

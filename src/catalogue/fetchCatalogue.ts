@@ -13,6 +13,13 @@ import {
  */
 export type FetchedResponse = CatalogueResponse & { readonly allowOrigin: string | null };
 
+type LoadOptions = {
+  timeoutMs: number;
+  maxBytes: number;
+  /** Ends the request early: its answer is no longer wanted. */
+  signal?: AbortSignal;
+};
+
 /** The request did not complete within its time limit. */
 class CatalogueTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {
@@ -37,7 +44,7 @@ export class CatalogueTooLargeError extends Error {
  */
 async function fetchCatalogue(
   url: string,
-  { timeoutMs, maxBytes }: { timeoutMs: number; maxBytes: number },
+  { timeoutMs, maxBytes, signal }: LoadOptions,
 ): Promise<FetchedResponse> {
   const controller = new AbortController();
   let timedOut = false;
@@ -45,6 +52,10 @@ async function fetchCatalogue(
     timedOut = true;
     controller.abort();
   }, timeoutMs);
+  // The caller's abort ends the request as the time limit does, the body read included.
+  const abort = () => controller.abort();
+  if (signal?.aborted) abort();
+  signal?.addEventListener('abort', abort);
   try {
     const response = await fetch(url, {
       method: 'GET',
@@ -65,6 +76,7 @@ async function fetchCatalogue(
     throw timedOut ? new CatalogueTimeoutError(timeoutMs) : error;
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', abort);
   }
 }
 
@@ -135,7 +147,7 @@ async function readBody(
 /** Fetches and explains; never rejects. `response` is null when there was none. */
 export async function loadCatalogue(
   url: string,
-  options: { timeoutMs: number; maxBytes: number },
+  options: LoadOptions,
 ): Promise<{ response: FetchedResponse | null; outcome: CatalogueOutcome }> {
   let response: FetchedResponse;
   try {

@@ -50,9 +50,11 @@ function serve(body: unknown) {
 
 /** Requests wait until the test lets them through, in any order it likes. */
 function serveHeld() {
-  const held: { respond: (body: unknown) => void }[] = [];
+  const held: { respond: (body: unknown) => void; closed: Promise<void> }[] = [];
   mockCatalogueUrl = server.route((response: ServerResponse) => {
     held.push({
+      // Settles when the connection closes, answered or aborted.
+      closed: new Promise((resolve) => response.on('close', () => resolve())),
       respond: (body) => {
         response.writeHead(200, JSON_UTF8);
         response.end(JSON.stringify(body));
@@ -149,6 +151,24 @@ describe('Services list area', () => {
     await act(async () => held[1]!.respond([entry('Fresh')]));
     await screen.findByRole('button', { name: 'Fresh' });
     expect(screen.queryByRole('button', { name: 'Stale' })).toBeNull();
+  });
+
+  it('lets an older request of the visit run to its end and log; leaving aborts the rest', async () => {
+    const log = spyOnLog();
+    const ads = new FakeAdsSdk();
+    const held = serveHeld();
+    await openServices(ads);
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => ads.lastBannerFor(SERVICES_BANNER).deliverLoaded());
+    await waitFor(() => expect(held).toHaveLength(2));
+    await act(async () => held[0]!.respond([entry('Older')]));
+    await waitFor(() => expect(loggedLines(log)).toContain(JSON.stringify([entry('Older')])));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByRole('button', { name: 'Start' });
+    // The newest request is still unanswered: the screen that asked has gone, so it is aborted.
+    await held[1]!.closed;
+    expect(loggedLines(log)).toEqual(['Started Click', JSON.stringify([entry('Older')])]);
   });
 
   it('shows no earlier list when the window turns and turns back while the newest is pending', async () => {
@@ -259,7 +279,7 @@ describe('Services for assistive technology and large text', () => {
   }
   afterEach(() => act(() => setFontScale(initialWindow.fontScale)));
 
-  it('names the progress indicator and exposes the placeholder as "Unavailable"', async () => {
+  it('names the progress indicator and exposes the placeholder as "Service unavailable"', async () => {
     const held = serveHeld();
     await openServices();
     expect(screen.getByLabelText('Loading services')).toBe(
@@ -268,7 +288,7 @@ describe('Services for assistive technology and large text', () => {
     await waitFor(() => expect(held).toHaveLength(1));
     await act(async () => held[0]!.respond([entry('First'), { name: 'No icon' }]));
     await screen.findByRole('button', { name: 'First' });
-    expect(screen.getByRole('image', { name: 'Unavailable' })).toBe(
+    expect(screen.getByRole('image', { name: 'Service unavailable' })).toBe(
       screen.getByTestId('service-error'),
     );
   });

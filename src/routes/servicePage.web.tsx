@@ -4,6 +4,7 @@ import { useTheme } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { installFreshChunkLoads } from './freshChunkLoads';
 import { HOME_ROUTE } from './names';
 import { useReplaceRoute } from './useReplaceRoute';
 import { MAX_FONT_SCALE } from '../text/measure';
@@ -14,13 +15,17 @@ type ServiceModule = typeof import('../pages/Service');
 
 let loaded: ServiceModule | null = null;
 let loading: Promise<ServiceModule> | null = null;
+const fetchChunksAfresh = installFreshChunkLoads();
 
-// A failed load is forgotten, here and in the bundler's runtime: the next one asks again.
+// A failed load is forgotten, here and in the bundler's runtime, whether the chunk failed to come
+// (404, a lost connection) or came and defined nothing (an SPA host's index.html, an empty or half
+// file): the next one asks the server again.
 function loadServiceModule(): Promise<ServiceModule> {
   loading ??= import('../pages/Service').then(
     (module) => (loaded = module),
     (error: unknown) => {
       loading = null;
+      fetchChunksAfresh?.();
       throw error;
     },
   );

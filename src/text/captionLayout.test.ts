@@ -1,6 +1,16 @@
-import { fitCaptionInCell, ICON_CIRCLE, MIN_ICON_CIRCLE, tileContentBox } from './captionLayout';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  fitCaptionInCell,
+  ICON_CIRCLE,
+  MIN_ICON_CIRCLE,
+  ORDINARY_NAME_LENGTH,
+  tileContentBox,
+} from './captionLayout';
 import { textWidth, wrapLines } from './measure';
 import { yieldToTimers } from '../../test/yieldToTimers';
+import { DRIVING_LICENCE_JSON_DATA } from '../constant/data';
 
 const LONG = 'International Driving Permit Application Form';
 const NAMES = ['DL Status', 'e-Challan', 'Āvedan', 'Learner Licence Application Status', LONG, ''];
@@ -31,13 +41,17 @@ describe('fitCaption', () => {
           fit.iconCircle + fit.iconGap + fit.numberOfLines * fit.lineHeight,
         ).toBeLessThanOrEqual(box.height);
       }
-      // Cut exactly when the whole name takes more lines than the caption has.
-      const fontSize = 14 * fit.fontScale;
-      const lines = wrapLines(name, box.width, fontSize);
+      // Cut exactly when the whole name takes more lines than the caption has, at the size and
+      // width the caption has; it never reaches past the padding's outer part.
+      const fontSize = fit.fontSize * fit.fontScale;
+      const width = box.width + 2 * fit.sideOverhang;
+      expect(fit.sideOverhang).toBeLessThanOrEqual(7);
+      const lines = wrapLines(name, width, fontSize);
       expect(fit.isCut).toBe(lines.length > fit.numberOfLines);
-      for (const line of fit.isCut ? [] : lines) {
-        expect(textWidth(line.trimEnd(), fontSize)).toBeLessThanOrEqual(box.width);
+      for (const line of fit.lines) {
+        expect(textWidth(line.trimEnd(), fontSize)).toBeLessThanOrEqual(width);
       }
+      expect(fit.lines.join('')).toBe(fit.isCut ? fit.lines.join('') : name);
     },
   );
 
@@ -96,5 +110,183 @@ describe('fitCaption', () => {
     // Overrunning Jest's timeout fails the case.
     await yieldToTimers();
     expect(layouts).toEqual([at120, at150Large]);
+  });
+});
+
+// The names the app ships with, and the project's own catalogue's, on the phones people have.
+const nameOf = (entry: unknown) => (entry as { name: string }).name;
+const PROJECT_NAMES = [
+  ...new Set([
+    ...DRIVING_LICENCE_JSON_DATA.map(nameOf),
+    ...(
+      JSON.parse(
+        readFileSync(path.join(__dirname, '../../catalogue/orvantis.json'), 'utf8'),
+      ) as unknown[]
+    ).map(nameOf),
+  ]),
+];
+
+describe('captions of the shipped names, 320, 360 and 390 wide', () => {
+  // Font size, how far into the padding, icon circle, and the lines the tile shows. 360 and 390
+  // are what those phones have always drawn: the full size, the full icon, the same lines.
+  const expected: Record<string, Record<number, [number, number, number, string[]]>> = {
+    'DL Status': {
+      320: [14, 0, 37.67, ['DL ', 'Status']],
+      360: [14, 0, 52, ['DL Status']],
+      390: [14, 0, 52, ['DL Status']],
+    },
+    'Application Status': {
+      320: [13, 7, 37.67, ['Application ', 'Status']],
+      360: [14, 7, 51, ['Application ', 'Status']],
+      390: [14, 0, 52, ['Application ', 'Status']],
+    },
+    'All Services': {
+      320: [14, 0, 37.67, ['All ', 'Services']],
+      360: [14, 0, 51, ['All ', 'Services']],
+      390: [14, 0, 52, ['All Services']],
+    },
+    'Vehicle Services': {
+      320: [14, 0, 37.67, ['Vehicle ', 'Services']],
+      360: [14, 0, 51, ['Vehicle ', 'Services']],
+      390: [14, 0, 52, ['Vehicle ', 'Services']],
+    },
+    'e-Challan': {
+      320: [14, 0, 37.67, ['e-', 'Challan']],
+      360: [14, 0, 52, ['e-Challan']],
+      390: [14, 0, 52, ['e-Challan']],
+    },
+    'Parivahan Sewa': {
+      320: [14, 7, 37.67, ['Parivahan ', 'Sewa']],
+      360: [14, 0, 51, ['Parivahan ', 'Sewa']],
+      390: [14, 0, 52, ['Parivahan ', 'Sewa']],
+    },
+  };
+
+  it('covers every shipped name', () => {
+    expect(Object.keys(expected).sort()).toEqual([...PROJECT_NAMES].sort());
+  });
+
+  it.each(PROJECT_NAMES.flatMap((name) => [320, 360, 390].map((width) => [name, width] as const)))(
+    '%j at %i wide shows whole, broken only between words',
+    (name, width) => {
+      const fit = fitCaptionInCell(name, width / 3);
+      const [fontSize, overhang, icon, lines] = expected[name]![width]!;
+      expect({
+        fontSize: fit.fontSize,
+        overhang: fit.sideOverhang,
+        icon: Math.round(fit.iconCircle * 100) / 100,
+        lines: fit.lines,
+        isCut: fit.isCut,
+        breaksInsideWord: fit.breaksInsideWord,
+        text: fit.text,
+        label: fit.accessibilityLabel,
+      }).toEqual({
+        fontSize,
+        overhang,
+        icon,
+        lines,
+        isCut: false,
+        breaksInsideWord: false,
+        text: name,
+        label: name,
+      });
+    },
+  );
+});
+
+describe('stepping the font down before a word breaks', () => {
+  const CELL_320 = 320 / 3;
+  it.each<[string, string, number, number, number, string[]]>([
+    [
+      'a word that fits at 14 with the padding',
+      'Parivahan Sewa',
+      CELL_320,
+      1,
+      14,
+      ['Parivahan ', 'Sewa'],
+    ],
+    [
+      'a word that needs a smaller step',
+      'Application Status',
+      CELL_320,
+      1,
+      13,
+      ['Application ', 'Status'],
+    ],
+    [
+      'a word too wide even at the floor breaks, at the full size',
+      'Supercalifragilisticexpialidocious',
+      CELL_320,
+      1,
+      14,
+      ['Superca', 'lifragil…'],
+    ],
+    [
+      'the words the floor keeps whole stay whole beside one that breaks',
+      'Application Supercalifragilistic',
+      CELL_320,
+      1,
+      13,
+      ['Application ', 'Supercal…'],
+    ],
+    [
+      'large text steps down from its own size',
+      'Application Status',
+      130,
+      1.3,
+      13,
+      ['Application ', 'Status'],
+    ],
+    [
+      'the smallest text setting does not step further',
+      'Application Status',
+      CELL_320,
+      0.85,
+      14,
+      ['Application ', 'Status'],
+    ],
+  ])('%s', (_, name, cell, scale, fontSize, lines) => {
+    const fit = fitCaptionInCell(name, cell, scale);
+    expect({ fontSize: fit.fontSize, lines: fit.lines }).toEqual({ fontSize, lines });
+    // Never below 6/7 of the user's size, nor below the smallest text setting's.
+    expect(fit.fontSize).toBeGreaterThanOrEqual(12);
+    expect(fit.fontSize * fit.fontScale).toBeGreaterThanOrEqual(14 * 0.85 - 1e-9);
+  });
+});
+
+describe('what the text view and screen readers get', () => {
+  const words = (length: number) =>
+    'Learner Licence Application Status '.repeat(Math.ceil(length / 35)).slice(0, length);
+  it.each<[string, string, string, string]>([
+    ['an ordinary name whole, though cut', words(60), words(60), words(60)],
+    [
+      'an ordinary name whole, up to the bound',
+      words(ORDINARY_NAME_LENGTH),
+      words(ORDINARY_NAME_LENGTH),
+      words(ORDINARY_NAME_LENGTH),
+    ],
+    [
+      'a longer one only what the tile shows',
+      words(ORDINARY_NAME_LENGTH + 1),
+      'Learner Licenc…',
+      'Learner Licenc…',
+    ],
+    ['a million characters the same', words(1_000_000), 'Learner Licenc…', 'Learner Licenc…'],
+    [
+      'a long name that shows whole cut at the bound',
+      '\u0301'.repeat(100_000),
+      `${'\u0301'.repeat(ORDINARY_NAME_LENGTH)}…`,
+      `${'\u0301'.repeat(ORDINARY_NAME_LENGTH)}…`,
+    ],
+    [
+      'a surrogate pair never split at the bound',
+      `${'\u0301'.repeat(ORDINARY_NAME_LENGTH - 1)}🚗${'\u0301'.repeat(1000)}`,
+      `${'\u0301'.repeat(ORDINARY_NAME_LENGTH - 1)}…`,
+      `${'\u0301'.repeat(ORDINARY_NAME_LENGTH - 1)}…`,
+    ],
+  ])('%s', async (_, name, text, label) => {
+    const fit = fitCaptionInCell(name, 320 / 3);
+    await yieldToTimers();
+    expect({ text: fit.text, label: fit.accessibilityLabel }).toEqual({ text, label });
   });
 });

@@ -114,10 +114,15 @@ class Run {
 const HYPHEN = 0x2d;
 
 /** Whether a piece a line may break after ends between the code units at `index - 1` and `index`. */
-function isPieceEnd(text: string, index: number): boolean {
+export function isPieceEnd(text: string, index: number): boolean {
   const before = text.charCodeAt(index - 1);
   const after = text.charCodeAt(index);
   return (isSpace(before) && !isSpace(after)) || (before === HYPHEN && after !== HYPHEN);
+}
+
+/** Whether a word ends before `index`: at a space, after a hyphen, or at the end of the text. */
+export function isWordEnd(text: string, index: number): boolean {
+  return index >= text.length || isSpace(text.codePointAt(index)!) || isPieceEnd(text, index);
 }
 
 /**

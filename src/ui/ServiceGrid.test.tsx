@@ -38,9 +38,9 @@ function stackedHeight(nodes: ReactTestRendererJSON[], fontScale: number): numbe
   }, 0);
 }
 
-async function renderGrid(width: number, fontScale: number) {
+async function renderGrid(width: number, fontScale: number, list = services) {
   setWindow(width, fontScale);
-  render(withNavigation(<ServiceGrid services={services} onServiceSelected={() => {}} />));
+  render(withNavigation(<ServiceGrid services={list} onServiceSelected={() => {}} />));
   // The icon font finishes loading.
   await act(async () => {});
   fireEvent(screen.getByTestId('service-grid'), 'layout', {
@@ -95,5 +95,27 @@ describe('service tiles', () => {
       'service-caption',
     );
     expect(caption.props.numberOfLines).toBe(4);
+  });
+});
+
+describe('what a tile hands its text view', () => {
+  const words = 'Learner Licence Application Status ';
+  it.each([
+    ['a name of ordinary length, whole, though cut', words.repeat(2), words.repeat(2)],
+    ['a name of a million characters, only what shows', words.repeat(30_000), 'Learner Licenc…'],
+  ])('%s', async (_, name, shown) => {
+    await renderGrid(320, 1, [{ name, icon: 'drive_eta', link: 'https://example.in/' }]);
+    const caption = screen.getByTestId('service-caption');
+    expect(caption.props.children).toBe(shown);
+    expect(screen.getByTestId('service-tile').props.accessibilityLabel).toBe(shown);
+  });
+
+  it('steps the font down and reaches into the padding rather than break a word at 320', async () => {
+    await renderGrid(320, 1, [
+      { name: 'Application Status', icon: 'approval', link: 'https://example.in/' },
+    ]);
+    const style = StyleSheet.flatten(screen.getByTestId('service-caption').props.style);
+    expect(style).toMatchObject({ fontSize: 13, marginHorizontal: -7, lineHeight: 18 });
+    expect(style.maxWidth).toBeCloseTo(320 / 3 - 28);
   });
 });

@@ -2,6 +2,7 @@ import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   FlatList,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -12,6 +13,7 @@ import { ServiceTile, type OnServiceSelected } from './ServiceTile';
 import { readServiceEntry } from '../catalogue/entries';
 import type { ServiceEntry, ServiceList } from '../catalogue/types';
 import { columnCount } from '../text/captionLayout';
+import { MAX_FONT_SCALE } from '../text/measure';
 
 function readEntry(item: unknown): { entry: ServiceEntry } | { error: unknown } {
   try {
@@ -21,16 +23,31 @@ function readEntry(item: unknown): { entry: ServiceEntry } | { error: unknown } 
   }
 }
 
+/** What a screen reader says for a cell whose entry cannot be read. */
+const UNAVAILABLE_LABEL = 'Service unavailable';
+
+// A tile's frame, greyed and dashed, with a broken link and a word: a service that is there but
+// cannot be used, rather than a hole in the grid. Not a button: there is nothing to open.
 function ErrorPlaceholder() {
   return (
-    <View
-      testID="service-error"
-      style={styles.placeholder}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Unavailable"
-    >
-      <MaterialIcon name="error-outline" size={32} color="#B00020" />
+    <View style={styles.placeholderCell}>
+      <View
+        testID="service-error"
+        style={styles.placeholder}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={UNAVAILABLE_LABEL}
+      >
+        <MaterialIcon name="link-off" size={28} color={PLACEHOLDER_GREY} />
+        <Text
+          style={styles.placeholderText}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+        >
+          Unavailable
+        </Text>
+      </View>
     </View>
   );
 }
@@ -133,7 +150,31 @@ export function ServiceGrid({
   );
 }
 
+// 5.7:1 on the placeholder's grey.
+const PLACEHOLDER_GREY = '#616161';
+
 const styles = StyleSheet.create({
   grid: { flex: 1 },
-  placeholder: { flex: 1, margin: 10, alignItems: 'center', justifyContent: 'center' },
+  // The same 10 around it, radius and border as a tile's.
+  placeholderCell: { flex: 1, padding: 10 },
+  placeholder: {
+    flex: 1,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#9E9E9E',
+    backgroundColor: '#F5F5F5',
+    padding: 6,
+    gap: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  placeholderText: {
+    color: PLACEHOLDER_GREY,
+    fontSize: 12,
+    lineHeight: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
 });

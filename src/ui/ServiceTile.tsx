@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcon } from './MaterialIcon';
 import { usePressStart } from './useArrivalGuard';
 import { materialGlyphFor } from '../catalogue/icons';
-import { CAPTION_FONT_SIZE, CAPTION_LINE_HEIGHT, fitCaptionInCell } from '../text/captionLayout';
+import { CAPTION_LINE_HEIGHT, fitCaptionInCell } from '../text/captionLayout';
 import { MAX_FONT_SCALE } from '../text/measure';
 
 /** A tile was tapped: its link, and when the press that tapped it began (see usePressStart). */
@@ -40,7 +40,7 @@ function ServiceTileView({
     <Pressable
       testID="service-tile"
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={fit.accessibilityLabel}
       onPressIn={pressStart.onPressIn}
       onPressOut={pressStart.onPressOut}
       onPress={(event) => onServiceSelected(link, pressStart.startOf(event))}
@@ -64,12 +64,21 @@ function ServiceTileView({
         <View style={{ height: fit.iconGap }} />
         <Text
           testID="service-caption"
-          style={styles.name}
+          style={[
+            styles.name,
+            { fontSize: fit.fontSize },
+            // Into the padding: react-native-web caps a multi-line text at its parent's width.
+            fit.sideOverhang > 0 && {
+              marginHorizontal: -fit.sideOverhang,
+              maxWidth: fit.captionWidth,
+            },
+          ]}
           numberOfLines={fit.numberOfLines}
           ellipsizeMode="tail"
           maxFontSizeMultiplier={MAX_FONT_SCALE}
         >
-          {name}
+          {/* Only what the tile can show: a text engine lays out all it is given. */}
+          {fit.text}
         </Text>
       </View>
     </Pressable>
@@ -102,7 +111,6 @@ const styles = StyleSheet.create({
   },
   name: {
     color: '#FFFFFF',
-    fontSize: CAPTION_FONT_SIZE,
     lineHeight: CAPTION_LINE_HEIGHT,
     fontWeight: 'bold',
     textAlign: 'center',

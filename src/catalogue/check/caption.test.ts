@@ -47,18 +47,24 @@ describe('catalogue check of names on the narrowest tile', () => {
       'ok: the only tile will show, its name cut short on narrow screens (1 warning)',
     ],
     [
-      'a name broken inside a word',
+      'a name that steps its font down to keep its words whole',
       ['Parivahan Sewa'],
+      [],
+      'ok: the only tile will show correctly',
+    ],
+    [
+      'a name broken inside a word',
+      ['Transportation'],
       [
-        '  warning  [0] "Parivahan Sewa": name breaks inside a word on the narrowest tile ' +
-          '(87 x 87, 3 to a row on a 320-wide screen): it shows as "Parivaha" / "n Sewa"',
+        '  warning  [0] "Transportation": name breaks inside a word on the narrowest tile ' +
+          '(87 x 87, 3 to a row on a 320-wide screen): it shows as "Transpo" / "rtation"',
       ],
       'ok: the only tile will show, its name broken inside a word on narrow screens (1 warning)',
     ],
     [
       'one of each',
-      ['Parivahan Sewa', 'DL Status', LONG],
-      [expect.stringContaining('"Parivaha"'), expect.stringContaining('"Internati"')],
+      ['Transportation', 'DL Status', LONG],
+      [expect.stringContaining('"Transpo"'), expect.stringContaining('"Internati"')],
       'ok: all 3 tiles will show, 2 with their names cut short or broken inside a word on narrow ' +
         'screens (2 warnings)',
     ],

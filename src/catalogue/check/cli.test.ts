@@ -220,9 +220,8 @@ describe('catalogue:check on files', () => {
         'problems',
         '  warning  catalogue: the body is declared "latin1" but reads as UTF-8: the app decodes it as ISO-8859-1, so its non-ASCII letters will be garbled',
         String.raw`  warning  [0] "Ä\u0080vedan": name holds characters the tile does not draw as they are: U+0080 control character (draws nothing, or a box on some devices)`,
-        String.raw`  warning  [0] "Ä\u0080vedan": name breaks inside a word on the narrowest tile (87 x 87, 3 to a row on a 320-wide screen): it shows as "Ä\u0080veda" / "n"`,
         '',
-        'ok: the only tile will show, its name broken inside a word on narrow screens (3 warnings)',
+        'ok: the only tile will show correctly (2 warnings)',
       ],
       0,
     ],
@@ -334,11 +333,8 @@ describe('catalogue:check on files', () => {
     [
       'the project catalogue',
       ['catalogue/orvantis.json'],
-      expect.arrayContaining([
-        '  warning  [1] "Application Status": name does not fit the narrowest tile (87 x 87, 3 to a row on a 320-wide screen): it shows as "Applicat" / "ion St…", broken inside a word; screen readers still read it whole',
-        '  warning  [5] "Parivahan Sewa": name breaks inside a word on the narrowest tile (87 x 87, 3 to a row on a 320-wide screen): it shows as "Parivaha" / "n Sewa"',
-        'ok: all 6 tiles will show, 2 with their names cut short or broken inside a word on narrow screens (2 warnings)',
-      ]),
+      // Its captions step their font down on the narrowest phones rather than break a word.
+      expect.arrayContaining(['ok: all 6 tiles will show correctly']),
       0,
     ],
   ])('%s', async (_, args, stdout, code) => {

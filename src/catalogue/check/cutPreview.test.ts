@@ -14,8 +14,10 @@ describe('onNarrowestTile', () => {
     ['Vehicle Services', null, false, false],
     ['e-Challan', null, false, false],
     ['', null, false, false],
-    ['Parivahan Sewa', ['Parivaha', 'n Sewa'], false, true],
-    ['Application Status', ['Applicat', 'ion St…'], true, true],
+    // Whole words at a smaller font, or with the padding's outer part.
+    ['Parivahan Sewa', null, false, false],
+    ['Application Status', null, false, false],
+    ['Transportation', ['Transpo', 'rtation'], false, true],
     ['Learner Licence Application Status', ['Learner ', 'Licenc…'], true, false],
     ['International Driving Permit Application Form', ['Internati', 'onal D…'], true, true],
     ['Supercalifragilisticexpialidocious', ['Superca', 'lifragil…'], true, true],

@@ -1,13 +1,6 @@
 // What a tile's caption shows of a name on the narrowest phone the app supports, for publishers:
 // the lines the tile has room for, the last one cut where the platform puts its ellipsis.
-import {
-  CAPTION_FONT_SIZE,
-  columnCount,
-  fitCaptionInCell,
-  tileContentBox,
-  tileSide,
-} from '../../text/captionLayout';
-import { ELLIPSIS, fittingStart, wrapLines } from '../../text/measure';
+import { columnCount, fitCaptionInCell, tileSide } from '../../text/captionLayout';
 
 /** The narrowest screen the app supports (small Androids, the first iPhone SE). */
 const NARROWEST_SCREEN = 320;
@@ -27,30 +20,11 @@ export type NarrowestCaption = {
   readonly breaksInsideWord: boolean;
 };
 
-// Where the line breaker may end a line: after spaces, or after hyphens.
-function isBreakBetweenWords(text: string, index: number): boolean {
-  const before = text[index - 1] ?? '';
-  const after = text[index] ?? '';
-  return (/\s/u.test(before) && !/\s/u.test(after)) || (before === '-' && after !== '-');
-}
-
 /**
  * The caption on the narrowest tile at normal text size, or null when the name shows whole with
  * its lines broken only between words.
  */
 export function onNarrowestTile(name: string): NarrowestCaption | null {
-  const layout = fitCaptionInCell(name, NARROWEST_CELL);
-  const { width } = tileContentBox(NARROWEST_CELL);
-  const fontSize = CAPTION_FONT_SIZE * layout.fontScale;
-  const kept = wrapLines(name, width, fontSize, layout.numberOfLines - (layout.isCut ? 1 : 0));
-  let start = 0;
-  let breaksInsideWord = false;
-  for (const line of kept) {
-    start += line.length;
-    if (start < name.length && !isBreakBetweenWords(name, start)) breaksInsideWord = true;
-  }
-  if (!layout.isCut)
-    return breaksInsideWord ? { lines: kept, isCut: false, breaksInsideWord } : null;
-  const last = fittingStart(name, start, width, fontSize, ELLIPSIS) + ELLIPSIS;
-  return { lines: [...kept, last], isCut: true, breaksInsideWord };
+  const { lines, isCut, breaksInsideWord } = fitCaptionInCell(name, NARROWEST_CELL);
+  return isCut || breaksInsideWord ? { lines, isCut, breaksInsideWord } : null;
 }
