@@ -1,17 +1,17 @@
 // What the app will make of a catalogue, tile by tile, for publishers. Built only from the app's
 // own decoding, parsing, entry reading, icon lookup and link rule, so it cannot disagree with it.
 import { NARROWEST_TILE, onNarrowestTile } from './cutPreview';
-import { DRIVING_LICENCE_JSON_DATA } from '../../constant/data';
-import { type BodyEncoding, encodingForCharset } from '../bodyText';
-import { BodyBytesError } from '../decoders';
-import { readServiceEntry } from '../entries';
-import { materialGlyphFor, type MaterialGlyphName } from '../icons';
-import { type LinkKind, webLinkKind } from '../links';
-import type { CatalogueOutcome, CatalogueResponse, FallbackReason } from '../verdict';
 import { requestFailureInWords } from './failure';
 import { hiddenCharactersWarning } from './hidden';
 import { nearestMaterialIcons } from './suggest';
 import { utf8ErrorOf } from './utf8';
+import { type BodyEncoding, encodingForCharset } from '../catalogue/bodyText';
+import { BodyBytesError } from '../catalogue/decoders';
+import { readServiceEntry } from '../catalogue/entries';
+import { materialGlyphFor, type MaterialGlyphName } from '../catalogue/icons';
+import { type LinkKind, webLinkKind } from '../catalogue/links';
+import type { CatalogueOutcome, CatalogueResponse, FallbackReason } from '../catalogue/verdict';
+import { DRIVING_LICENCE_JSON_DATA } from '../constant/data';
 
 type CheckSource =
   { readonly kind: 'file'; readonly path: string } | { readonly kind: 'url'; readonly url: string };

@@ -1,6 +1,6 @@
-import { encodingForCharset } from '../bodyText';
 import { escapeHidden } from './hidden';
 import type { CheckReport, Problem, TileReport } from './report';
+import { encodingForCharset } from '../catalogue/bodyText';
 
 /**
  * The report as JSON that is also safe to print: JSON.stringify leaves DEL, C1, bidi and other

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { formatReport } from './format';
 import { checkCatalogue } from './report';
-import { yieldToTimers } from '../../../test/yieldToTimers';
-import { explainCatalogue } from '../verdict';
+import { yieldToTimers } from '../../test/yieldToTimers';
+import { explainCatalogue } from '../catalogue/verdict';
 
 const LONG = 'International Driving Permit Application Form';
 

@@ -6,8 +6,8 @@ import {
   fitCaptionInCell,
   tileContentBox,
   tileSide,
-} from '../../text/captionLayout';
-import { ELLIPSIS, fittingStart, wrapLines } from '../../text/measure';
+} from '../text/captionLayout';
+import { ELLIPSIS, fittingStart, wrapLines } from '../text/measure';
 
 /** The narrowest screen the app supports (small Androids, the first iPhone SE). */
 const NARROWEST_SCREEN = 320;

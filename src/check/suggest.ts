@@ -1,4 +1,4 @@
-import { materialIconNames } from '../icons';
+import { materialIconNames } from '../catalogue/icons';
 
 let names: string[] | undefined;
 let longest = 0;

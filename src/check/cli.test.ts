@@ -12,13 +12,13 @@ import {
   reply,
   startTestServer,
   type TestServer,
-} from '../../../test/catalogueServer';
-import { CATALOGUE_MAX_BYTES } from '../config';
+} from '../../test/catalogueServer';
+import { CATALOGUE_MAX_BYTES } from '../catalogue/config';
 
 // Each case starts a fresh tsx process; the limit is for slow machines, not a measurement.
 jest.setTimeout(30_000);
 
-const ROOT = path.resolve(__dirname, '../../..');
+const ROOT = path.resolve(__dirname, '../..');
 const FIXTURES = 'test/fixtures/catalogue';
 const fixture = (name: string): string => `${FIXTURES}/${name}`;
 

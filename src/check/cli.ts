@@ -5,12 +5,12 @@
 import { open } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 
-import { formatReport, jsonForTerminal } from '../src/catalogue/check/format';
-import { escapeHidden } from '../src/catalogue/check/hidden';
-import { checkCatalogue, type CheckReport } from '../src/catalogue/check/report';
-import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS } from '../src/catalogue/config';
-import { CatalogueTooLargeError, loadCatalogue } from '../src/catalogue/fetchCatalogue';
-import { explainCatalogue, requestFailed } from '../src/catalogue/verdict';
+import { formatReport, jsonForTerminal } from './format';
+import { escapeHidden } from './hidden';
+import { checkCatalogue, type CheckReport } from './report';
+import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS } from '../catalogue/config';
+import { CatalogueTooLargeError, loadCatalogue } from '../catalogue/fetchCatalogue';
+import { explainCatalogue, requestFailed } from '../catalogue/verdict';
 
 const USAGE =
   'usage: npm run catalogue:check -- <file | http(s) URL> [--content-type "<header>"] [--json]';
