@@ -1,0 +1,2 @@
+// npm run catalogue:check: the checker itself lives in src/check/.
+import '../src/check/cli';
