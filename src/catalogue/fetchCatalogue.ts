@@ -37,7 +37,7 @@ export class CatalogueTooLargeError extends Error {
  */
 async function fetchCatalogue(
   url: string,
-  { timeoutMs, maxBytes }: { timeoutMs: number; maxBytes: number },
+  { timeoutMs, maxBytes, fetch = globalThis.fetch }: LoadOptions,
 ): Promise<FetchedResponse> {
   const controller = new AbortController();
   let timedOut = false;
@@ -132,10 +132,17 @@ async function readBody(
   return bytes;
 }
 
+type LoadOptions = {
+  readonly timeoutMs: number;
+  readonly maxBytes: number;
+  /** The platform's fetch unless given: the checker brings one that reads the wire as browsers do. */
+  readonly fetch?: typeof fetch;
+};
+
 /** Fetches and explains; never rejects. `response` is null when there was none. */
 export async function loadCatalogue(
   url: string,
-  options: { timeoutMs: number; maxBytes: number },
+  options: LoadOptions,
 ): Promise<{ response: FetchedResponse | null; outcome: CatalogueOutcome }> {
   let response: FetchedResponse;
   try {

@@ -55,6 +55,7 @@ const NON_ASCII_WARNING =
 const BUILT_IN = 'fallback: the app will show its built-in catalogue (3 services) instead: ';
 // C0, DEL, C1, bidi overrides and isolates.
 const TERMINAL_CONTROLS = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const AVEDAN_TILE = '[0] Āvedan · approval → approval · https://sarathi.parivahan.gov.in/';
 
 describe('catalogue:check on files', () => {
@@ -69,7 +70,7 @@ describe('catalogue:check on files', () => {
         '[0] DL Status · drive_eta → drive-eta · https://parivahan.gov.in/rcdlstatus/?pur_cd=101',
         '[1] e-Challan · receipt_long → receipt-long · https://echallan.parivahan.gov.in/',
         '',
-        'ok: all 2 tiles will show correctly',
+        'ok: all 2 tiles draw as written',
       ],
       0,
     ],
@@ -96,7 +97,7 @@ describe('catalogue:check on files', () => {
         '  error    [4] "Fees": service entry "link" is a number, not a string: the app shows an error placeholder tile',
         '  error    [5] "Forms": service entry "icon" is an array, not a string: the app shows an error placeholder tile',
         '',
-        'fail: 6 of 7 tiles will not show correctly',
+        'fail: 6 of 7 tiles will not work, 1 draws as written',
       ],
       1,
     ],
@@ -110,9 +111,9 @@ describe('catalogue:check on files', () => {
         '[0] DL Status · drive_et → no glyph (empty circle) · https://parivahan.gov.in/',
         '',
         'problems',
-        '  error    [0] "DL Status": icon "drive_et" has no MaterialIcons glyph: the app draws an empty circle (nearest: drive_eta, live_tv, dataset)',
+        '  error    [0] "DL Status": icon "drive_et" has no MaterialIcons glyph: the app draws an empty circle (nearest: drive_eta)',
         '',
-        'fail: 1 of 1 tile will not show correctly',
+        'fail: the only tile will not work',
       ],
       1,
     ],
@@ -130,9 +131,9 @@ describe('catalogue:check on files', () => {
         'problems',
         '  error    [0] "Relative": link "/rcdlstatus" is not an absolute http or https URL: the app never opens it',
         '  error    [1] "Phone": link "tel:+911234567890" is not an absolute http or https URL: the app never opens it',
-        '  warning  [2] "Plain": link uses plain http: use https',
+        '  warning  [2] "Plain": link uses plain http: the browser opens it unencrypted; use https',
         '',
-        'fail: 2 of 3 tiles will not show correctly (1 warning)',
+        'fail: 2 of 3 tiles will not work, 1 needs a look (1 warning)',
       ],
       1,
     ],
@@ -144,9 +145,9 @@ describe('catalogue:check on files', () => {
         'entries    0',
         '',
         'problems',
-        '  warning  catalogue: the list is empty: the Services screen will have no tiles',
+        '  warning  catalogue: the list is empty: users will see no services, only an empty Services screen',
         '',
-        'ok: no tiles to show (1 warning)',
+        'ok: no tiles, so users will see no services (1 warning)',
       ],
       0,
     ],
@@ -182,7 +183,7 @@ describe('catalogue:check on files', () => {
         'problems',
         NON_ASCII_WARNING,
         '',
-        'ok: the only tile will show correctly (1 warning)',
+        'ok: the only tile draws as written (1 warning)',
       ],
       0,
     ],
@@ -199,7 +200,7 @@ describe('catalogue:check on files', () => {
         '',
         AVEDAN_TILE,
         '',
-        'ok: the only tile will show correctly',
+        'ok: the only tile draws as written',
       ],
       0,
     ],
@@ -222,7 +223,7 @@ describe('catalogue:check on files', () => {
         String.raw`  warning  [0] "Ä\u0080vedan": name holds characters the tile does not draw as they are: U+0080 control character (draws nothing, or a box on some devices)`,
         String.raw`  warning  [0] "Ä\u0080vedan": name breaks inside a word on the narrowest tile (87 x 87, 3 to a row on a 320-wide screen): it shows as "Ä\u0080veda" / "n"`,
         '',
-        'ok: the only tile will show, its name broken inside a word on narrow screens (3 warnings)',
+        'ok: the only tile needs a look (3 warnings)',
       ],
       0,
     ],
@@ -249,7 +250,7 @@ describe('catalogue:check on files', () => {
         'problems',
         '  warning  catalogue: body is not valid UTF-8: byte 0x61 at offset 16 cannot follow 0xE7, so the app decodes it as ISO-8859-1 only because no charset is given; JSON must be UTF-8, and served with charset=utf-8 the app would show its built-in catalogue instead',
         '',
-        'ok: the only tile will show correctly (1 warning)',
+        'ok: the only tile draws as written (1 warning)',
       ],
       0,
     ],
@@ -277,7 +278,7 @@ describe('catalogue:check on files', () => {
         '',
         '[0] Licença · badge → badge · https://sarathi.parivahan.gov.in/',
         '',
-        'ok: the only tile will show correctly',
+        'ok: the only tile draws as written',
       ],
       0,
     ],
@@ -294,11 +295,11 @@ describe('catalogue:check on files', () => {
         'problems',
         String.raw`  warning  [0] "\u001b]0;pwned\u0007\u001b[2J": name holds characters the tile does not draw as they are: U+001B escape (draws nothing, or a box on some devices), U+0007 control character (draws nothing, or a box on some devices)`,
         String.raw`  warning  [0] "\u001b]0;pwned\u0007\u001b[2J": name does not fit the narrowest tile (87 x 87, 3 to a row on a 320-wide screen): it shows as "\u001b]0;pw" / "ned\u0007…", broken inside a word; screen readers still read it whole`,
-        String.raw`  error    [0] "\u001b]0;pwned\u0007\u001b[2J": icon "drive_eta\u007f" has no MaterialIcons glyph: the app draws an empty circle (nearest: drive_eta, live_tv, delete)`,
+        String.raw`  error    [0] "\u001b]0;pwned\u0007\u001b[2J": icon "drive_eta\u007f" has no MaterialIcons glyph: the app draws an empty circle (nearest: drive_eta)`,
         String.raw`  warning  [1] "\u202eevil\u2066 gpj.exe\u2069\u202c": name holds characters the tile does not draw as they are: U+202E right-to-left override (shows what follows reversed), U+2066 left-to-right isolate (reorders the text around it), U+2069 pop directional isolate (ends the one before it), U+202C pop directional formatting (ends the one before it)`,
         String.raw`  error    [1] "\u202eevil\u2066 gpj.exe\u2069\u202c": link "javascript:alert(1)\u0085" is not an absolute http or https URL: the app never opens it`,
         '',
-        'fail: 2 of 2 tiles will not show correctly (3 warnings)',
+        'fail: all 2 tiles will not work (3 warnings)',
       ],
       1,
     ],
@@ -327,7 +328,7 @@ describe('catalogue:check on files', () => {
         String.raw`  warning  [4] "Fees\tForms": name holds characters the tile does not draw as they are: U+0009 tab (shows as a space)`,
         String.raw`  warning  [5] "(a)\u202e(b) c\u202c": name holds characters the tile does not draw as they are: U+202E right-to-left override (shows what follows reversed), U+202C pop directional formatting (ends the one before it): the tile reads "(a)c (b)"`,
         '',
-        'ok: all 7 tiles will show correctly (7 warnings)',
+        'ok: 1 of 7 tiles draws as written, 6 need a look (7 warnings)',
       ],
       0,
     ],
@@ -337,7 +338,7 @@ describe('catalogue:check on files', () => {
       expect.arrayContaining([
         '  warning  [1] "Application Status": name does not fit the narrowest tile (87 x 87, 3 to a row on a 320-wide screen): it shows as "Applicat" / "ion St…", broken inside a word; screen readers still read it whole',
         '  warning  [5] "Parivahan Sewa": name breaks inside a word on the narrowest tile (87 x 87, 3 to a row on a 320-wide screen): it shows as "Parivaha" / "n Sewa"',
-        'ok: all 6 tiles will show, 2 with their names cut short or broken inside a word on narrow screens (2 warnings)',
+        'ok: 4 of 6 tiles draw as written, 2 need a look (2 warnings)',
       ]),
       0,
     ],
@@ -412,7 +413,7 @@ describe('catalogue:check at the size limit', () => {
     expect(run.stdout.slice(-3)).toEqual([
       '[199999] Service 199999 · drive_eta → drive-eta · https://example.in/s/199999',
       '',
-      'ok: all 200000 tiles will show correctly',
+      'ok: all 200000 tiles draw as written',
     ]);
   });
 
@@ -434,7 +435,7 @@ describe('catalogue:check at the size limit', () => {
         ),
       ),
       '',
-      'ok: the only tile will show, its name cut short on narrow screens (1 warning)',
+      'ok: the only tile needs a look (1 warning)',
     ]);
     const json = await check(file, '--json');
     expect(JSON.parse(json.stdout.join('\n'))).toMatchObject({
@@ -473,8 +474,10 @@ describe('catalogue:check on URLs', () => {
   const AVEDAN = readFileSync(path.join(ROOT, fixture('utf8-accented.json')));
   const NO_CORS_WARNING =
     '  warning  catalogue: the answer has no Access-Control-Allow-Origin header: the web preview (npm run web) shows the built-in list instead (the browser keeps the answer from it); native apps are not affected';
-  const HTTP_WARNING =
-    "  warning  catalogue: the app's own catalogue endpoint must be https; plain http is only for local testing";
+  const HTTP_ERROR =
+    '  error    catalogue: the catalogue URL is plain http: release builds for Android and iOS refuse cleartext traffic, so they always show the built-in list (iOS lets it through only for local names such as *.local); a development build and the web preview do load it: use https';
+  // Every server here is plain http on 127.0.0.1, which release builds never load.
+  const HTTP_FAIL = 'fail: the catalogue as a whole has 1 error (see problems); ';
   let server: TestServer;
   let catalogueServer: ChildProcess;
   let catalogueUrl: string;
@@ -499,7 +502,7 @@ describe('catalogue:check on URLs', () => {
 
   it('checks what the project catalogue server sends', async () => {
     await expect(check(catalogueUrl)).resolves.toEqual({
-      code: 0,
+      code: 1,
       stdout: [
         `catalogue  ${catalogueUrl}`,
         'status     200',
@@ -510,9 +513,9 @@ describe('catalogue:check on URLs', () => {
         AVEDAN_TILE,
         '',
         'problems',
-        HTTP_WARNING,
+        HTTP_ERROR,
         '',
-        'ok: the only tile will show correctly (1 warning)',
+        `${HTTP_FAIL}the only tile draws as written`,
       ],
       stderr: '',
     });
@@ -522,29 +525,25 @@ describe('catalogue:check on URLs', () => {
     [
       'a connection closed before the answer',
       (response) => response.socket?.destroy(),
-      'the server closed the connection before answering (fetch failed: other side closed)',
+      'the server closed the connection before answering',
     ],
     [
       'a body cut short',
       rawReply(
         'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n[{"na',
       ),
-      'the server closed the connection before the body ended (terminated: other side closed)',
+      'the server closed the connection before the body ended',
     ],
     [
       'a reset connection',
       (response) => response.socket?.resetAndDestroy(),
-      'the server reset the connection before answering (fetch failed: read ECONNRESET)',
+      'the server reset the connection before answering',
     ],
-    [
-      'an answer that is not HTTP',
-      rawReply('hello there\r\n\r\n'),
-      'the answer is not HTTP (fetch failed: Response does not match the HTTP/1.1 protocol (Expected HTTP/))',
-    ],
+    ['an answer that is not HTTP', rawReply('hello there\r\n\r\n'), 'the answer is not HTTP'],
     [
       'gzip that is not',
       reply(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' }, '[]'),
-      'the body could not be decompressed as its Content-Encoding says (terminated: incorrect header check)',
+      'the body could not be decompressed as its Content-Encoding says',
     ],
   ];
 
@@ -572,7 +571,8 @@ describe('catalogue:check on URLs', () => {
       const code = await new Promise((resolve) => child.on('close', resolve));
       const waiting = `waiting for ${new URL(url).host}: `;
       expect({ code, screen }).toEqual({
-        code: 0,
+        // An empty list from plain http: release builds would show the built-in list.
+        code: 1,
         screen: expect.stringContaining(`\r\x1b[K${waiting}0 s (the app gives up at 15 s)`),
       });
       expect(screen).toContain(`${waiting}1 s (the app gives up at 15 s)`);
@@ -584,7 +584,7 @@ describe('catalogue:check on URLs', () => {
   );
 
   it.each<
-    [string, Parameters<TestServer['route']>[0] | 'refused', (url: string) => string[], number]
+    [string, Parameters<TestServer['route']>[0] | 'refused', (url: string) => unknown[], number]
   >([
     [
       'non-ASCII without a charset, and no CORS header',
@@ -599,13 +599,13 @@ describe('catalogue:check on URLs', () => {
         AVEDAN_TILE,
         '',
         'problems',
-        HTTP_WARNING,
+        HTTP_ERROR,
         NON_ASCII_WARNING,
         NO_CORS_WARNING,
         '',
-        'ok: the only tile will show correctly (3 warnings)',
+        `${HTTP_FAIL}the only tile draws as written (2 warnings)`,
       ],
-      0,
+      1,
     ],
     [
       'a list only another origin may read',
@@ -627,12 +627,12 @@ describe('catalogue:check on URLs', () => {
         AVEDAN_TILE,
         '',
         'problems',
-        HTTP_WARNING,
+        HTTP_ERROR,
         '  warning  catalogue: Access-Control-Allow-Origin is "https://quillmere.in": a web preview on another origin, such as npm run web\'s http://localhost:8081, shows the built-in list instead (the browser keeps the answer from it); native apps are not affected',
         '',
-        'ok: the only tile will show correctly (2 warnings)',
+        `${HTTP_FAIL}the only tile draws as written (1 warning)`,
       ],
-      0,
+      1,
     ],
     [
       'a 404',
@@ -643,7 +643,7 @@ describe('catalogue:check on URLs', () => {
         'served as  text/html',
         '',
         'problems',
-        HTTP_WARNING,
+        HTTP_ERROR,
         '',
         `${BUILT_IN}status 404, not 200`,
       ],
@@ -658,7 +658,7 @@ describe('catalogue:check on URLs', () => {
         'served as  text/plain',
         '',
         'problems',
-        HTTP_WARNING,
+        HTTP_ERROR,
         '',
         `${BUILT_IN}status 500, not 200`,
       ],
@@ -676,7 +676,7 @@ describe('catalogue:check on URLs', () => {
         'served as  text/html',
         '',
         'problems',
-        HTTP_WARNING,
+        HTTP_ERROR,
         '',
         `${BUILT_IN}status 404, not 200`,
       ],
@@ -689,9 +689,13 @@ describe('catalogue:check on URLs', () => {
         `catalogue  ${url}`,
         '',
         'problems',
-        HTTP_WARNING,
+        HTTP_ERROR,
         '',
-        `${BUILT_IN}the server refused the connection: nothing listens on ${new URL(url).host} (fetch failed: connect ECONNREFUSED ${new URL(url).host})`,
+        expect.stringMatching(
+          new RegExp(
+            `^${escapeRegExp(`${BUILT_IN}the server refused the connection: nothing listens on ${new URL(url).host}`)} \\(\\S.*\\)$`,
+          ),
+        ),
       ],
       2,
     ],
@@ -715,7 +719,15 @@ describe('catalogue:check on URLs', () => {
       const url = server.route(handler);
       await expect(check(url)).resolves.toEqual({
         code: 2,
-        stdout: [`catalogue  ${url}`, '', 'problems', HTTP_WARNING, '', `${BUILT_IN}${verdict}`],
+        // The cause is in Node's words, which a Node upgrade may change: only its place is fixed.
+        stdout: [
+          `catalogue  ${url}`,
+          '',
+          'problems',
+          HTTP_ERROR,
+          '',
+          expect.stringMatching(new RegExp(`^${escapeRegExp(BUILT_IN + verdict)} \\(\\S.*\\)$`)),
+        ],
         stderr: '',
       });
     },

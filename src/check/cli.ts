@@ -1,13 +1,14 @@
 // Shows a catalogue publisher what the app will draw from a catalogue file or URL:
 //   npm run catalogue:check -- <file | http(s) URL> [--content-type "<header>"] [--json]
-// Exit status: 0 every tile shows correctly (warnings allowed), 1 some will not, 2 the app would
-// show its built-in catalogue instead, 3 the check itself could not run.
+// Exit status: 0 the app shows every tile (warnings allowed), 1 some tile or some build will not,
+// 2 the app would show its built-in catalogue instead, 3 the check itself could not run.
 import { open } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 
-import { formatReport, jsonForTerminal } from './format';
+import { reportJson, reportText } from './format';
 import { escapeHidden } from './hidden';
-import { checkCatalogue, type CheckReport } from './report';
+import { checkCatalogue, type CheckRun } from './report';
+import { wireFetch } from './wire';
 import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS } from '../catalogue/config';
 import { CatalogueTooLargeError, loadCatalogue } from '../catalogue/fetchCatalogue';
 import { explainCatalogue, requestFailed } from '../catalogue/verdict';
@@ -17,7 +18,7 @@ const USAGE =
 
 class UsageError extends Error {}
 
-async function run(argv: string[]): Promise<{ report: CheckReport; json: boolean }> {
+async function run(argv: string[]): Promise<{ run: CheckRun; json: boolean }> {
   let parsed;
   try {
     parsed = parseArgs({
@@ -41,12 +42,21 @@ async function run(argv: string[]): Promise<{ report: CheckReport; json: boolean
         '--content-type is for files; a URL is checked with the headers it sends',
       );
     }
+    const wire = wireFetch(CATALOGUE_MAX_BYTES);
     const { response, outcome } = await whileWaiting(
       URL.canParse(target) ? new URL(target).host : target,
-      loadCatalogue(target, { timeoutMs: CATALOGUE_TIMEOUT_MS, maxBytes: CATALOGUE_MAX_BYTES }),
+      loadCatalogue(target, {
+        timeoutMs: CATALOGUE_TIMEOUT_MS,
+        maxBytes: CATALOGUE_MAX_BYTES,
+        fetch: wire.fetch,
+      }),
     );
     return {
-      report: checkCatalogue({ kind: 'url', url: target }, response, outcome),
+      run: checkCatalogue(
+        { kind: 'url', url: target },
+        response === null ? null : { ...response, wire: wire.facts },
+        outcome,
+      ),
       json: values.json,
     };
   }
@@ -74,7 +84,7 @@ async function run(argv: string[]): Promise<{ report: CheckReport; json: boolean
       ? requestFailed(new CatalogueTooLargeError(CATALOGUE_MAX_BYTES))
       : explainCatalogue(response);
   return {
-    report: checkCatalogue({ kind: 'file', path: target }, response, outcome),
+    run: checkCatalogue({ kind: 'file', path: target }, response, outcome),
     json: values.json,
   };
 }
@@ -121,6 +131,29 @@ async function readAtMost(file: string, maxBytes: number): Promise<Uint8Array | 
   }
 }
 
+function* lines(text: Iterable<string>): Generator<string> {
+  for (const line of text) yield `${line}\n`;
+}
+
+// Large enough that a long list costs few writes, small enough that little is held.
+const BATCH = 1 << 16;
+
+/** Writes the report to stdout as it is made, waiting whenever the reader falls behind. */
+async function write(pieces: Iterable<string>): Promise<void> {
+  let batch = '';
+  const flush = async (): Promise<void> => {
+    if (!process.stdout.write(batch)) {
+      await new Promise<void>((resolve) => process.stdout.once('drain', resolve));
+    }
+    batch = '';
+  };
+  for (const piece of pieces) {
+    batch += piece;
+    if (batch.length >= BATCH) await flush();
+  }
+  if (batch !== '') await flush();
+}
+
 function fail(error: unknown): void {
   // One line, whatever went wrong: the exit status says the check did not run.
   const message = error instanceof Error ? error.message : String(error);
@@ -130,10 +163,9 @@ function fail(error: unknown): void {
 
 async function main(): Promise<void> {
   try {
-    const { report, json } = await run(process.argv.slice(2));
-    const text = json ? jsonForTerminal(report) : formatReport(report).join('\n');
-    process.exitCode = report.exitCode;
-    process.stdout.write(`${text}\n`);
+    const { run: checked, json } = await run(process.argv.slice(2));
+    await write(json ? reportJson(checked) : lines(reportText(checked)));
+    process.exitCode = checked.finish().exitCode;
   } catch (error) {
     if (error instanceof UsageError) {
       process.stderr.write(`${error.message}\n${USAGE}\n`);

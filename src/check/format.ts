@@ -1,22 +1,48 @@
 import { escapeHidden } from './hidden';
-import type { CheckReport, Problem, TileReport } from './report';
+import type { CheckedEntry, CheckRun, Problem, ReportHead, Tally, TileReport } from './report';
 import { encodingForCharset } from '../catalogue/bodyText';
 
 /**
- * The report as JSON that is also safe to print: JSON.stringify leaves DEL, C1, bidi and other
- * format characters raw, so they are written as \u escapes, which JSON reads back as the same
- * characters. Names stay whole here.
+ * The report as JSON, piece by piece as the entries are checked: the head's members, then
+ * "tiles", "problems", "tally" and "exitCode". JSON.stringify leaves DEL, C1, bidi and other
+ * format characters raw, so each piece has them written as \u escapes, which JSON reads back as
+ * the same characters. Names stay whole here.
  */
-export function jsonForTerminal(report: CheckReport): string {
-  return escapeHidden(JSON.stringify(report, null, 2), '\n');
+export function* reportJson(run: CheckRun): Generator<string> {
+  const safe = (value: unknown, indent: string): string =>
+    escapeHidden(JSON.stringify(value, null, 2).replace(/\n/g, `\n${indent}`), '\n');
+  const { head } = run;
+  yield '{\n';
+  for (const [key, value] of Object.entries(head))
+    yield `  ${JSON.stringify(key)}: ${safe(value, '  ')},\n`;
+  const problems: Problem[] = [...run.opening];
+  yield '  "tiles": [';
+  let first = true;
+  for (const { tile, problems: found } of run.entries) {
+    yield `${first ? '' : ','}\n    ${safe(tile, '    ')}`;
+    first = false;
+    for (const problem of found) problems.push(problem);
+  }
+  yield first ? '],\n' : '\n  ],\n';
+  const { closing, tally, exitCode } = run.finish();
+  problems.push(...closing);
+  yield `  "problems": [${problems.map((problem) => `\n    ${safe(problem, '    ')}`).join(',')}${problems.length === 0 ? '' : '\n  '}],\n`;
+  yield `  "tally": ${safe(tally, '  ')},\n`;
+  yield `  "exitCode": ${exitCode}\n}\n`;
 }
 
 /**
- * The report as plain text lines, for a publisher reading a terminal. Every line is escaped as a
- * whole, so no catalogue text (names, icons, links, headers, parser messages) reaches it raw.
+ * The report as plain text lines, for a publisher reading a terminal, each written as soon as
+ * its entry is checked. Every line is escaped as a whole, so no catalogue text (names, icons,
+ * links, headers, parser messages) reaches it raw.
  */
-export function formatReport(report: CheckReport): string[] {
-  return reportLines(report).map((line) => escapeHidden(line));
+export function* reportText(run: CheckRun): Generator<string> {
+  for (const line of reportLines(run)) yield escapeHidden(line);
+}
+
+/** The whole text report as lines, for tests and small lists. */
+export function formatReport(run: CheckRun): string[] {
+  return [...reportText(run)];
 }
 
 const NAME_SHOWN = 60;
@@ -24,50 +50,63 @@ const ELLIPSIS = '…';
 
 /** A name as printed: whole up to 60 characters, else its start, "…" and its length. */
 function printedName(name: string, quoted: boolean): string {
-  const chars = Array.from(name);
   const show = (text: string): string => (quoted ? JSON.stringify(text) : text);
-  if (chars.length <= NAME_SHOWN) return show(name);
-  return `${show(chars.slice(0, NAME_SHOWN).join('') + ELLIPSIS)} (${chars.length} characters)`;
+  let end = 0;
+  let shown = 0;
+  while (end < name.length && shown < NAME_SHOWN) {
+    end += (name.codePointAt(end) ?? 0) > 0xffff ? 2 : 1;
+    shown++;
+  }
+  if (end >= name.length) return show(name);
+  let length = shown;
+  for (let i = end; i < name.length; i++) {
+    const unit = name.charCodeAt(i);
+    if (!(unit >= 0xdc00 && unit <= 0xdfff && /[\ud800-\udbff]/.test(name[i - 1]!))) length++;
+  }
+  return `${show(name.slice(0, end) + ELLIPSIS)} (${length} characters)`;
 }
 
-function reportLines(report: CheckReport): string[] {
-  const lines: string[] = [];
-  const field = (label: string, value: string): void => {
-    lines.push(`${label.padEnd(10)} ${value}`);
-  };
+function* reportLines(run: CheckRun): Generator<string> {
+  const { head } = run;
+  const field = (label: string, value: string): string => `${label.padEnd(10)} ${value}`;
 
-  if (report.source.kind === 'file') {
-    field('catalogue', `${report.source.path} (file)`);
-    field(
+  if (head.source.kind === 'file') {
+    yield field('catalogue', `${head.source.path} (file)`);
+    yield field(
       'served as',
-      report.contentType === null
+      head.contentType === null
         ? 'no Content-Type (as if served without one; --content-type simulates one)'
-        : `${report.contentType} (simulated)`,
+        : `${head.contentType} (simulated)`,
     );
   } else {
-    field('catalogue', report.source.url);
-    if (report.status !== null) {
-      field('status', String(report.status));
-      field('served as', report.contentType ?? 'no Content-Type');
+    yield field('catalogue', head.source.url);
+    if (head.status !== null) {
+      yield field('status', String(head.status));
+      yield field('served as', head.contentType ?? 'no Content-Type');
     }
   }
-  const charset = charsetLine(report);
-  if (charset !== null) field('charset', charset);
+  const charset = charsetLine(head);
+  if (charset !== null) yield field('charset', charset);
 
-  if (report.fallback === null) {
-    field('entries', String(report.tiles.length));
-    // Lists can be long: one push per line, never one call with every line as an argument.
-    if (report.tiles.length > 0) lines.push('');
-    for (const tile of report.tiles) lines.push(tileLine(tile));
+  const problems: Problem[] = [...run.opening];
+  if (head.entries !== null) {
+    yield field('entries', String(head.entries));
+    if (head.entries > 0) yield '';
   }
+  for (const entry of run.entries as Iterable<CheckedEntry>) {
+    yield tileLine(entry.tile);
+    for (const problem of entry.problems) problems.push(problem);
+  }
+  const { closing, tally } = run.finish();
+  problems.push(...closing);
 
-  if (report.problems.length > 0) lines.push('', 'problems');
-  for (const problem of report.problems) lines.push(problemLine(problem));
-  lines.push('', verdict(report));
-  return lines;
+  if (problems.length > 0) yield* ['', 'problems'];
+  for (const problem of problems) yield problemLine(problem);
+  yield '';
+  yield verdict(head, tally);
 }
 
-function charsetLine({ encoding, declaredCharset }: CheckReport): string | null {
+function charsetLine({ encoding, declaredCharset }: ReportHead): string | null {
   if (encoding === null) return null;
   if (declaredCharset === null) {
     return encoding === 'utf-8'
@@ -93,44 +132,52 @@ function problemLine({ severity, index, name, message }: Problem): string {
   return `  ${severity.padEnd(7)}  ${where}: ${message}`;
 }
 
-const SHAPES = [
-  ['cut', 'cut short'],
-  ['broken inside a word', 'broken inside a word'],
-] as const;
+const plural = (count: number, one: string, many: string): string =>
+  `${count} ${count === 1 ? one : many}`;
 
-function verdict(report: CheckReport): string {
-  if (report.fallback !== null) {
-    const { builtInCount, detail } = report.fallback;
-    return `fallback: the app will show its built-in catalogue (${builtInCount} services) instead: ${detail}`;
-  }
-  const warnings = report.problems.filter((p) => p.severity === 'warning').length;
-  const noted = warnings === 0 ? '' : ` (${warnings} warning${warnings === 1 ? '' : 's'})`;
-  const total = report.tiles.length;
-  if (report.exitCode === 1) {
-    const broken = new Set(
-      report.problems.filter((p) => p.severity === 'error').map((p) => p.index),
-    ).size;
-    return `fail: ${broken} of ${tiles(total)} will not show correctly${noted}`;
-  }
-  if (total === 0) return `ok: no tiles to show${noted}`;
-  const shapes = new Set<string>();
-  let marred = 0;
-  for (const tile of report.tiles) {
-    if (tile.kind !== 'tile' || tile.caption === 'whole') continue;
-    marred++;
-    shapes.add(tile.caption);
-  }
-  if (marred > 0) {
-    const which = total === 1 ? 'the only tile' : `all ${tiles(total)}`;
-    const names =
-      marred === 1 ? (total === 1 ? 'its name' : '1 with its name') : `${marred} with their names`;
-    return `ok: ${which} will show, ${names} ${SHAPES.filter(([shape]) => shapes.has(shape))
-      .map(([, words]) => words)
-      .join(' or ')} on narrow screens${noted}`;
-  }
-  return `ok: ${total === 1 ? 'the only tile' : `all ${tiles(total)}`} will show correctly${noted}`;
+/** "(2 warnings, 1 note)", or nothing. */
+function noted({ warnings, notes }: Tally): string {
+  const parts = [
+    warnings > 0 ? plural(warnings, 'warning', 'warnings') : '',
+    notes > 0 ? plural(notes, 'note', 'notes') : '',
+  ].filter((part) => part !== '');
+  return parts.length === 0 ? '' : ` (${parts.join(', ')})`;
 }
 
-function tiles(count: number): string {
-  return count === 1 ? '1 tile' : `${count} tiles`;
+/**
+ * How the tiles came out: "all 6 tiles draw as written", "4 of 6 tiles draw as written, 2 need a
+ * look", "2 of 7 tiles will not work, 5 draw as written".
+ */
+function tilesInWords({ asWritten, needALook, broken }: Tally): string {
+  const total = asWritten + needALook + broken;
+  if (total === 0) return 'no tiles, so users will see no services';
+  const groups = [
+    { count: broken, one: 'will not work', many: 'will not work' },
+    { count: asWritten, one: 'draws as written', many: 'draw as written' },
+    { count: needALook, one: 'needs a look', many: 'need a look' },
+  ].filter(({ count }) => count > 0);
+  const [lead, ...rest] = groups;
+  const whole =
+    lead!.count === total
+      ? total === 1
+        ? `the only tile ${lead!.one}`
+        : `all ${total} tiles ${lead!.many}`
+      : `${lead!.count} of ${total} tiles ${lead!.count === 1 ? lead!.one : lead!.many}`;
+  return [
+    whole,
+    ...rest.map(({ count, one, many }) => `${count} ${count === 1 ? one : many}`),
+  ].join(', ');
+}
+
+function verdict(head: ReportHead, tally: Tally): string {
+  if (head.fallback !== null) {
+    const { builtInCount, detail } = head.fallback;
+    return `fallback: the app will show its built-in catalogue (${builtInCount} services) instead: ${detail}`;
+  }
+  const tiles = tilesInWords(tally);
+  if (tally.catalogueErrors > 0) {
+    const errors = plural(tally.catalogueErrors, 'error', 'errors');
+    return `fail: the catalogue as a whole has ${errors} (see problems); ${tiles}${noted(tally)}`;
+  }
+  return `${tally.broken > 0 ? 'fail' : 'ok'}: ${tiles}${noted(tally)}`;
 }
