@@ -3,6 +3,7 @@ import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import {
   endlessReply,
@@ -732,4 +733,167 @@ describe('catalogue:check on URLs', () => {
       });
     },
   );
+});
+
+describe('catalogue:check of names and links at the edges', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'catalogue-edges-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const entry = (name: string, link: string): object => ({ name, icon: 'home', link });
+  const REFUSED = ': a tap opens nothing and the app reports "Could not launch"';
+
+  it.each<[string, string, object[], string[], string]>([
+    [
+      'a letter under 400 combining marks',
+      'marks.json',
+      [entry(`Z${'\u0301'.repeat(400)}en`, 'https://x.in/')],
+      [
+        expect.stringMatching(
+          /^ {2}warning {2}\[0\] .*: a letter of the name carries 400 combining marks \(no script uses more than a few\): the tile piles them on it, far above and below its line, over the icon and the tiles around it$/,
+        ),
+      ],
+      'ok: the only tile needs a look (2 warnings)',
+    ],
+    [
+      // Written as the escape JSON allows: the file itself is plain ASCII.
+      'a lone surrogate',
+      'surrogate.json',
+      [entry('Ha\ud800lf', 'https://x.in/')],
+      [
+        String.raw`  warning  [0] "Ha\ud800lf": name holds characters the tile does not draw as they are: U+D800 lone surrogate (half of a character, shown as "�")`,
+      ],
+      'ok: the only tile needs a look (1 warning)',
+    ],
+    [
+      'links of the right shape that the URL parser refuses',
+      'refused.json',
+      [
+        entry('Port', 'https://a.example:99999/'),
+        entry('IPv6', 'https://[::1::]/'),
+        entry('Caret', 'https://a^b/'),
+        entry('IPv4', 'https://256.256.256.256/'),
+        entry('Escape', 'https://%zz/'),
+      ],
+      [
+        `  error    [0] "Port": link "https://a.example:99999/" is refused by the URL parser (port 99999 is above 65535)${REFUSED}`,
+        `  error    [1] "IPv6": link "https://[::1::]/" is refused by the URL parser ([::1::] is not an IPv6 address)${REFUSED}`,
+        `  error    [2] "Caret": link "https://a^b/" is refused by the URL parser (the host holds "^", which no host may)${REFUSED}`,
+        `  error    [3] "IPv4": link "https://256.256.256.256/" is refused by the URL parser (256.256.256.256 reads as an IPv4 address, but 256 is above 255)${REFUSED}`,
+        `  error    [4] "Escape": link "https://%zz/" is refused by the URL parser (the "%" in the host %zz starts no escape: two hex digits must follow it)${REFUSED}`,
+      ],
+      'fail: all 5 tiles will not work',
+    ],
+    [
+      'a link the parsers of the platforms disagree on',
+      'punycode.json',
+      [entry('Fees', 'https://xn--a.example/')],
+      [
+        `  warning  [0] "Fees": link "https://xn--a.example/": Node's URL parser refuses it (xn--a.example is not a valid international domain name), though Expo's on Android and iOS takes it; browsers may refuse it too, and the web preview would then report "Could not launch"`,
+      ],
+      'ok: the only tile needs a look (1 warning)',
+    ],
+    [
+      'plain http, and a host the rest of the catalogue does not use',
+      'hosts.json',
+      [
+        entry('Status', 'https://parivahan.gov.in/a'),
+        entry('Forms', 'https://sarathi.parivahan.gov.in/b'),
+        entry('Fees', 'http://parivahan.gov.in/c'),
+        entry('Tax', 'https://parivahan-gov.in.example/d'),
+      ],
+      [
+        '  warning  [2] "Fees": link uses plain http: the browser opens it unencrypted; use https',
+        '  note     catalogue: most links go to parivahan.gov.in; these go elsewhere, check that each is meant: parivahan-gov.in.example ([3])',
+      ],
+      'ok: 3 of 4 tiles draw as written, 1 needs a look (1 warning, 1 note)',
+    ],
+  ])('%s', async (_, name, entries, problems, verdict) => {
+    const file = path.join(dir, name);
+    writeFileSync(file, JSON.stringify(entries));
+    const run = await check(file);
+    expect(run.code).toBe(verdict.startsWith('fail') ? 1 : 0);
+    const start = run.stdout.indexOf('problems') + 1;
+    expect(run.stdout.slice(start).filter((line) => !line.includes('non-ASCII text'))).toEqual([
+      ...problems,
+      '',
+      verdict,
+    ]);
+  });
+
+  it('streams --json as it checks, and keeps it whole JSON in list order', async () => {
+    const file = path.join(dir, 'order.json');
+    const entries = Array.from({ length: 3_000 }, (_, i) => entry(`S${i}`, `https://x.in/${i}`));
+    writeFileSync(file, JSON.stringify([...entries, { ...entries[0], icon: 'hom' }]));
+    const run = await check(file, '--json');
+    const report = JSON.parse(run.stdout.join('\n'));
+    expect(report.tiles.map((tile: { index: number }) => tile.index)).toEqual(
+      Array.from({ length: 3_001 }, (_, i) => i),
+    );
+    expect(report).toMatchObject({
+      entries: 3_001,
+      problems: [
+        { severity: 'error', index: 3_000, message: expect.stringContaining('(nearest: home)') },
+      ],
+      tally: { asWritten: 3_000, needALook: 0, broken: 1, catalogueErrors: 0 },
+      exitCode: 1,
+    });
+  });
+});
+
+describe('catalogue:check where the app platforms read the wire differently', () => {
+  const LIST =
+    '[{"name":"A","icon":"home","link":"https://a.in/"},{"name":"B","icon":"home","link":"https://a.in/b"}]';
+  const HEAD = 'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nConnection: close\r\n';
+  const half = LIST.length >> 1;
+  const twoMembers = Buffer.concat([
+    zlib.gzipSync(LIST.slice(0, half)),
+    zlib.gzipSync(LIST.slice(half)),
+  ]);
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it.each<[string, Handler, string]>([
+    [
+      'a gzip body in two members',
+      rawReply(
+        Buffer.concat([
+          Buffer.from(
+            `${HEAD}Content-Encoding: gzip\r\nContent-Length: ${twoMembers.length}\r\n\r\n`,
+          ),
+          twoMembers,
+        ]),
+      ),
+      '  error    catalogue: the body is gzip in 2 members: this check reads them all, as Node does, but Chromium (the web build) reads only the first, so it shows the built-in list (body is not JSON: ',
+    ],
+    [
+      'Content-Length with chunked framing',
+      rawReply(
+        `${HEAD}Content-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n${LIST.length.toString(16)}\r\n${LIST}\r\n0\r\n\r\n`,
+      ),
+      "  warning  catalogue: the answer has both Content-Length and Transfer-Encoding: chunked: browsers read it as chunked, as HTTP/1.1 says (so does this check); Node's own fetch refuses it, and Android and iOS are not checked here: send only one of them",
+    ],
+    [
+      'a 100 Continue nobody asked for',
+      rawReply(`HTTP/1.1 100 Continue\r\n\r\n${HEAD}Content-Length: ${LIST.length}\r\n\r\n${LIST}`),
+      "  warning  catalogue: the server sent a 100 Continue that was not asked for before its answer: browsers skip it and read the answer (so does this check); Node's own fetch refuses such an answer, and Android and iOS are not checked here: send the answer alone",
+    ],
+  ])('%s: the list, and what each platform makes of it', async (_, handler, line) => {
+    const url = server.route(handler);
+    const run = await check(url);
+    expect(run.code).toBe(1);
+    expect(run.stdout).toEqual(
+      expect.arrayContaining([
+        'entries    2',
+        '[0] A · home → home · https://a.in/',
+        '[1] B · home → home · https://a.in/b',
+        expect.stringContaining(line),
+      ]),
+    );
+  });
 });

@@ -32,7 +32,7 @@ export function urlRefusal(link: string): string {
   if (bracket > 0) return `${host} is not an IPv6 address`;
   const escape = /%(?![0-9a-f]{2})/i.exec(host);
   if (escape !== null)
-    return `the "%" in the host ${host} starts no escape (two hex digits must follow it)`;
+    return `the "%" in the host ${host} starts no escape: two hex digits must follow it`;
   let decoded: string;
   try {
     decoded = decodeURIComponent(host);

@@ -309,10 +309,11 @@ function wireProblems(
 ): [Problem['severity'], string][] {
   const found: [Problem['severity'], string][] = [];
   const untested = 'Android and iOS are not checked here';
-  if (wire.interim.length > 0) {
+  // 103 Early Hints is a normal part of an answer; a 100 Continue answers a request that asked.
+  if (wire.interim.includes(100)) {
     found.push([
       'warning',
-      `the server sent ${wire.interim.map((status) => `a ${status}`).join(' and ')} that was not asked for before its answer: browsers skip it and read the answer (so does this check); Node's own fetch refuses such an answer, and ${untested}: send the answer alone`,
+      `the server sent a 100 Continue that was not asked for before its answer: browsers skip it and read the answer (so does this check); Node's own fetch refuses such an answer, and ${untested}: send the answer alone`,
     ]);
   }
   if (wire.lengthAndChunked) {
