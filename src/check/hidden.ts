@@ -159,7 +159,7 @@ function overridden(chars: readonly string[]): string | null {
   let inside: { reversed: boolean; text: string } | null = null;
   const close = (): void => {
     if (inside === null) return;
-    const segments = Array.from(new Intl.Segmenter().segment(inside.text), (s) => s.segment);
+    const segments = Array.from(graphemes.segment(inside.text), (s) => s.segment);
     shown += inside.reversed
       ? segments
           .reverse()
@@ -186,6 +186,9 @@ function overridden(chars: readonly string[]): string | null {
   close();
   return shown;
 }
+
+// One for every name: making a segmenter costs far more than using one.
+const graphemes = new Intl.Segmenter();
 
 const MOST_LISTED = 5;
 // Past this, what the override shows is the tail of a name cut long before it.

@@ -4,6 +4,7 @@
 // Second-level labels under which a country's registry hands out names ("gov.in", "co.uk").
 const SECOND_LEVEL = /^(?:ac|co|com|edu|gov|govt|mil|net|nic|org|res)$/;
 const MOST_LISTED = 10;
+const SHOWN_INDEXES = 3;
 
 /** The name a host's owner registered: "parivahan.gov.in" for "sarathi.parivahan.gov.in". */
 function siteOf(host: string): string {
@@ -15,7 +16,10 @@ function siteOf(host: string): string {
 
 /** Counts the links of a catalogue by site, as its entries are checked. */
 export class HostTally {
-  private readonly sites = new Map<string, { count: number; hosts: Map<string, number[]> }>();
+  private readonly sites = new Map<
+    string,
+    { count: number; hosts: Map<string, { first: number[]; count: number }> }
+  >();
   private links = 0;
 
   add(index: number, link: string): void {
@@ -32,9 +36,9 @@ export class HostTally {
       this.sites.set(site, entry);
     }
     entry.count++;
-    const indexes = entry.hosts.get(host);
-    if (indexes === undefined) entry.hosts.set(host, [index]);
-    else if (indexes.length < 3) indexes.push(index);
+    const links = entry.hosts.get(host);
+    if (links === undefined) entry.hosts.set(host, { first: [index], count: 1 });
+    else if (links.count++ < SHOWN_INDEXES) links.first.push(index);
     this.links++;
   }
 
@@ -50,9 +54,9 @@ export class HostTally {
     const others = bySize.slice(main).flatMap(([, { hosts }]) => [...hosts]);
     if (others.length === 0) return null;
     const mainSites = bySize.slice(0, main).map(([site]) => site);
-    const listed = others.slice(0, MOST_LISTED).map(([host, indexes]) => {
-      const at = indexes.map((index) => `[${index}]`).join(' ');
-      return `${host} (${at}${indexes.length === 3 ? ' …' : ''})`;
+    const listed = others.slice(0, MOST_LISTED).map(([host, { first, count }]) => {
+      const at = first.map((index) => `[${index}]`).join(' ');
+      return `${host} (${at}${count > first.length ? ' …' : ''})`;
     });
     const more = others.length > MOST_LISTED ? ` and ${others.length - MOST_LISTED} more` : '';
     return (

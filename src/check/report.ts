@@ -166,6 +166,7 @@ export function checkCatalogue(
   count(opening);
   const hosts = new HostTally();
   let read = 0;
+  let finished: ReturnType<CheckRun['finish']> | null = null;
 
   function* entries(): Generator<CheckedEntry> {
     for (; read < list.length; read++) {
@@ -200,16 +201,21 @@ export function checkCatalogue(
     entries: { [Symbol.iterator]: entries },
     finish() {
       if (read < list.length) throw new Error('finish() before every entry was read');
-      const closing: Problem[] = [];
-      const note = hosts.note();
-      if (note !== null) closing.push({ severity: 'note', index: null, name: null, message: note });
-      count(closing);
-      const catalogueErrors = opening.filter((p) => p.severity === 'error').length;
-      const exitCode: ExitCode =
-        outcome.kind === 'fallback' ? 2 : catalogueErrors + counts.broken > 0 ? 1 : 0;
-      return { closing, tally: { ...counts, catalogueErrors }, exitCode };
+      finished ??= close();
+      return finished;
     },
   };
+
+  function close(): ReturnType<CheckRun['finish']> {
+    const closing: Problem[] = [];
+    const note = hosts.note();
+    if (note !== null) closing.push({ severity: 'note', index: null, name: null, message: note });
+    count(closing);
+    const catalogueErrors = opening.filter((p) => p.severity === 'error').length;
+    const exitCode: ExitCode =
+      outcome.kind === 'fallback' ? 2 : catalogueErrors + counts.broken > 0 ? 1 : 0;
+    return { closing, tally: { ...counts, catalogueErrors }, exitCode };
+  }
 }
 
 // A stand-in parser that takes every string: the app's rule then checks the link's shape alone.
