@@ -896,4 +896,29 @@ describe('catalogue:check where the app platforms read the wire differently', ()
       ]),
     );
   });
+
+  it('follows a redirect as the app does', async () => {
+    const target = server.route(reply(200, { 'Content-Type': 'application/json' }, LIST));
+    const url = server.route(reply(302, { Location: new URL(target).pathname }));
+    const run = await check(url);
+    expect(run.stdout).toEqual(
+      expect.arrayContaining([
+        'status     200',
+        'entries    2',
+        '[0] A · home → home · https://a.in/',
+      ]),
+    );
+  });
+
+  it('refuses a gzip body that inflates past the limit, as the app does', async () => {
+    const bomb = zlib.gzipSync(Buffer.alloc(CATALOGUE_MAX_BYTES + 1, ' '));
+    const url = server.route(
+      reply(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' }, bomb),
+    );
+    const run = await check(url);
+    expect(run).toMatchObject({ code: 2, stderr: '' });
+    expect(run.stdout.at(-1)).toBe(
+      'fallback: the app will show its built-in catalogue (3 services) instead: body is larger than 16 MiB',
+    );
+  });
 });
