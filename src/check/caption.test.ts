@@ -33,19 +33,19 @@ describe('catalogue check of names on the narrowest tile', () => {
           'narrowest tile (87 x 87, 3 to a row on a 320-wide screen): it shows as "Internati" / ' +
           '"onal D…", broken inside a word; screen readers still read it whole',
       ],
-      'ok: 1 of 2 tiles draws as written, 1 needs a look (1 warning)',
+      'warning: 1 of 2 tiles draws as written, 1 needs a look (1 warning)',
     ],
     [
       'the only tile, cut',
       ['Learner Licence Application Status'],
       [expect.stringContaining('it shows as "Learner" / "Licenc…"; screen')],
-      'ok: the only tile needs a look (1 warning)',
+      'warning: the only tile needs a look (1 warning)',
     ],
     [
       'a name of 10,000 characters',
       ['Learner Licence Application Status '.repeat(300).slice(0, 10_000)],
       [expect.stringContaining('it shows as "Learner" / "Licenc…"; screen')],
-      'ok: the only tile needs a look (1 warning)',
+      'warning: the only tile needs a look (1 warning)',
     ],
     [
       'a name broken inside a word',
@@ -54,13 +54,13 @@ describe('catalogue check of names on the narrowest tile', () => {
         '  warning  [0] "Parivahan Sewa": name breaks inside a word on the narrowest tile ' +
           '(87 x 87, 3 to a row on a 320-wide screen): it shows as "Parivaha" / "n Sewa"',
       ],
-      'ok: the only tile needs a look (1 warning)',
+      'warning: the only tile needs a look (1 warning)',
     ],
     [
       'one of each',
       ['Parivahan Sewa', 'DL Status', LONG],
       [expect.stringContaining('"Parivaha"'), expect.stringContaining('"Internati"')],
-      'ok: 1 of 3 tiles draws as written, 2 need a look (2 warnings)',
+      'warning: 1 of 3 tiles draws as written, 2 need a look (2 warnings)',
     ],
   ])('%s', async (_, names, warnings, verdict) => {
     const { exitCode, lines } = checkNames(...names);

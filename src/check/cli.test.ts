@@ -148,7 +148,7 @@ describe('catalogue:check on files', () => {
         'problems',
         '  warning  catalogue: the list is empty: users will see no services, only an empty Services screen',
         '',
-        'ok: no tiles, so users will see no services (1 warning)',
+        'warning: no tiles, so users will see no services (1 warning)',
       ],
       0,
     ],
@@ -184,7 +184,7 @@ describe('catalogue:check on files', () => {
         'problems',
         NON_ASCII_WARNING,
         '',
-        'ok: the only tile draws as written (1 warning)',
+        'warning: the only tile draws as written (1 warning)',
       ],
       0,
     ],
@@ -224,7 +224,7 @@ describe('catalogue:check on files', () => {
         String.raw`  warning  [0] "Ä\u0080vedan": name holds characters the tile does not draw as they are: U+0080 control character (draws nothing, or a box on some devices)`,
         String.raw`  warning  [0] "Ä\u0080vedan": name breaks inside a word on the narrowest tile (87 x 87, 3 to a row on a 320-wide screen): it shows as "Ä\u0080veda" / "n"`,
         '',
-        'ok: the only tile needs a look (3 warnings)',
+        'warning: the only tile needs a look (3 warnings)',
       ],
       0,
     ],
@@ -251,7 +251,7 @@ describe('catalogue:check on files', () => {
         'problems',
         '  warning  catalogue: body is not valid UTF-8: byte 0x61 at offset 16 cannot follow 0xE7, so the app decodes it as ISO-8859-1 only because no charset is given; JSON must be UTF-8, and served with charset=utf-8 the app would show its built-in catalogue instead',
         '',
-        'ok: the only tile draws as written (1 warning)',
+        'warning: the only tile draws as written (1 warning)',
       ],
       0,
     ],
@@ -329,7 +329,7 @@ describe('catalogue:check on files', () => {
         String.raw`  warning  [4] "Fees\tForms": name holds characters the tile does not draw as they are: U+0009 tab (shows as a space)`,
         String.raw`  warning  [5] "(a)\u202e(b) c\u202c": name holds characters the tile does not draw as they are: U+202E right-to-left override (shows what follows reversed), U+202C pop directional formatting (ends the one before it): the tile reads "(a)c (b)"`,
         '',
-        'ok: 1 of 7 tiles draws as written, 6 need a look (7 warnings)',
+        'warning: 1 of 7 tiles draws as written, 6 need a look (7 warnings)',
       ],
       0,
     ],
@@ -339,7 +339,7 @@ describe('catalogue:check on files', () => {
       expect.arrayContaining([
         '  warning  [1] "Application Status": name does not fit the narrowest tile (87 x 87, 3 to a row on a 320-wide screen): it shows as "Applicat" / "ion St…", broken inside a word; screen readers still read it whole',
         '  warning  [5] "Parivahan Sewa": name breaks inside a word on the narrowest tile (87 x 87, 3 to a row on a 320-wide screen): it shows as "Parivaha" / "n Sewa"',
-        'ok: 4 of 6 tiles draw as written, 2 need a look (2 warnings)',
+        'warning: 4 of 6 tiles draw as written, 2 need a look (2 warnings)',
       ]),
       0,
     ],
@@ -436,7 +436,7 @@ describe('catalogue:check at the size limit', () => {
         ),
       ),
       '',
-      'ok: the only tile needs a look (1 warning)',
+      'warning: the only tile needs a look (1 warning)',
     ]);
     const json = await check(file, '--json');
     expect(JSON.parse(json.stdout.join('\n'))).toMatchObject({
@@ -476,7 +476,7 @@ describe('catalogue:check on URLs', () => {
   const NO_CORS_WARNING =
     '  warning  catalogue: the answer has no Access-Control-Allow-Origin header: the web preview (npm run web) shows the built-in list instead (the browser keeps the answer from it); native apps are not affected';
   const HTTP_ERROR =
-    '  error    catalogue: the catalogue URL is plain http: release builds for Android and iOS refuse cleartext traffic, so they always show the built-in list (iOS lets it through only for local names such as *.local); a development build and the web preview do load it: use https';
+    '  error    catalogue: the catalogue URL is plain http: Android release builds refuse cleartext traffic, and iOS builds allow it only for local names such as *.local, so they show the built-in list instead; only an Android development build and the web preview load it: use https';
   // Every server here is plain http on 127.0.0.1, which release builds never load.
   const HTTP_FAIL = 'fail: the catalogue as a whole has 1 error (see problems); ';
   let server: TestServer;
@@ -755,7 +755,7 @@ describe('catalogue:check of names and links at the edges', () => {
           /^ {2}warning {2}\[0\] .*: a letter of the name carries 400 combining marks \(no script uses more than a few\): the tile piles them on it, far above and below its line, over the icon and the tiles around it$/,
         ),
       ],
-      'ok: the only tile needs a look (2 warnings)',
+      'warning: the only tile needs a look (2 warnings)',
     ],
     [
       // Written as the escape JSON allows: the file itself is plain ASCII.
@@ -765,7 +765,7 @@ describe('catalogue:check of names and links at the edges', () => {
       [
         String.raw`  warning  [0] "Ha\ud800lf": name holds characters the tile does not draw as they are: U+D800 lone surrogate (half of a character, shown as "�")`,
       ],
-      'ok: the only tile needs a look (1 warning)',
+      'warning: the only tile needs a look (1 warning)',
     ],
     [
       'links of the right shape that the URL parser refuses',
@@ -793,7 +793,7 @@ describe('catalogue:check of names and links at the edges', () => {
       [
         `  warning  [0] "Fees": link "https://xn--a.example/": Node's URL parser refuses it (xn--a.example is not a valid international domain name), though Expo's on Android and iOS takes it; browsers may refuse it too, and the web preview would then report "Could not launch"`,
       ],
-      'ok: the only tile needs a look (1 warning)',
+      'warning: the only tile needs a look (1 warning)',
     ],
     [
       'plain http, and a host the rest of the catalogue does not use',
@@ -808,7 +808,7 @@ describe('catalogue:check of names and links at the edges', () => {
         '  warning  [2] "Fees": link uses plain http: the browser opens it unencrypted; use https',
         '  note     catalogue: most links go to parivahan.gov.in; these go elsewhere, check that each is meant: parivahan-gov.in.example ([3])',
       ],
-      'ok: 3 of 4 tiles draw as written, 1 needs a look (1 warning, 1 note)',
+      'warning: 3 of 4 tiles draw as written, 1 needs a look (1 warning, 1 note)',
     ],
   ])('%s', async (_, name, entries, problems, verdict) => {
     const file = path.join(dir, name);

@@ -179,5 +179,7 @@ function verdict(head: ReportHead, tally: Tally): string {
     const errors = plural(tally.catalogueErrors, 'error', 'errors');
     return `fail: the catalogue as a whole has ${errors} (see problems); ${tiles}${noted(tally)}`;
   }
-  return `${tally.broken > 0 ? 'fail' : 'ok'}: ${tiles}${noted(tally)}`;
+  // "ok" only when nothing needs a look; the exit status is 0 for warnings too.
+  const status = tally.broken > 0 ? 'fail' : tally.warnings > 0 ? 'warning' : 'ok';
+  return `${status}: ${tiles}${noted(tally)}`;
 }

@@ -127,9 +127,9 @@ export function checkCatalogue(
   if (source.kind === 'url' && /^http:/i.test(source.url)) {
     add(
       'error',
-      'the catalogue URL is plain http: release builds for Android and iOS refuse cleartext ' +
-        'traffic, so they always show the built-in list (iOS lets it through only for local ' +
-        'names such as *.local); a development build and the web preview do load it: use https',
+      'the catalogue URL is plain http: Android release builds refuse cleartext traffic, and ' +
+        'iOS builds allow it only for local names such as *.local, so they show the built-in ' +
+        'list instead; only an Android development build and the web preview load it: use https',
     );
   }
   if (response?.wire !== undefined) {
