@@ -29,6 +29,7 @@ export class HostTally {
     } catch {
       return;
     }
+    if (host === '') return;
     const site = siteOf(host);
     let entry = this.sites.get(site);
     if (entry === undefined) {

@@ -144,8 +144,17 @@ function bodyStream(
         }
         safely(() => controller.close());
       });
-      answer.on('error', (error) => controller.error(duringBody(error)));
-      answer.on('aborted', () => controller.error(duringBody(new Error('other side closed'))));
+      // Node says "aborted" for a connection closed before the body was whole.
+      answer.on('error', (error) => {
+        const cause = error.message === 'aborted' ? new Error('other side closed') : error;
+        safely(() => controller.error(duringBody(cause)));
+      });
+      // Closed before the body was whole: the length or the last chunk never came.
+      answer.on('close', () => {
+        if (!answer.complete) {
+          safely(() => controller.error(duringBody(new Error('other side closed'))));
+        }
+      });
     },
     cancel() {
       answer.destroy();
