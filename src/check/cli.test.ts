@@ -758,6 +758,14 @@ describe('catalogue:check of names and links at the edges', () => {
       'warning: the only tile needs a look (2 warnings)',
     ],
     [
+      // 12 MB of marks: more than a regular expression's backtracking can hold.
+      'a letter under 6,000,000 combining marks',
+      'many-marks.json',
+      [entry(`Z${'\u0301'.repeat(6_000_000)}`, 'https://x.in/')],
+      [expect.stringContaining(': a letter of the name carries 6000000 combining marks (')],
+      'warning: the only tile needs a look (2 warnings)',
+    ],
+    [
       // Written as the escape JSON allows: the file itself is plain ASCII.
       'a lone surrogate',
       'surrogate.json',

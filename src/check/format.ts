@@ -46,14 +46,18 @@ export function formatReport(run: CheckRun): string[] {
 }
 
 const NAME_SHOWN = 60;
+const LINK_SHOWN = 200;
 const ELLIPSIS = '…';
 
-/** A name as printed: whole up to 60 characters, else its start, "…" and its length. */
-function printedName(name: string, quoted: boolean): string {
+/**
+ * A name as printed: whole up to 60 characters, else its start, "…" and its length. Icons and
+ * links are printed the same way up to 200.
+ */
+function printedName(name: string, quoted: boolean, most = NAME_SHOWN): string {
   const show = (text: string): string => (quoted ? JSON.stringify(text) : text);
   let end = 0;
   let shown = 0;
-  while (end < name.length && shown < NAME_SHOWN) {
+  while (end < name.length && shown < most) {
     end += (name.codePointAt(end) ?? 0) > 0xffff ? 2 : 1;
     shown++;
   }
@@ -120,8 +124,10 @@ function charsetLine({ encoding, declaredCharset }: ReportHead): string | null {
 function tileLine(tile: TileReport): string {
   if (tile.kind === 'placeholder') return `[${tile.index}] error placeholder (${tile.reason})`;
   const glyph = tile.glyph ?? 'no glyph (empty circle)';
-  const link = tile.linkKind === null ? `${tile.link} (never opened)` : tile.link;
-  return `[${tile.index}] ${printedName(tile.name, false)} · ${tile.icon} → ${glyph} · ${link}`;
+  const shown = printedName(tile.link, false, LINK_SHOWN);
+  const link = tile.linkKind === null ? `${shown} (never opened)` : shown;
+  const icon = printedName(tile.icon, false, LINK_SHOWN);
+  return `[${tile.index}] ${printedName(tile.name, false)} · ${icon} → ${glyph} · ${link}`;
 }
 
 function problemLine({ severity, index, name, message }: Problem): string {

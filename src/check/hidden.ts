@@ -255,16 +255,22 @@ export function escapeHidden(text: string, keep = ''): string {
 // Unicode's stream-safe text format allows at most 30 combining marks in a row; beyond that no
 // font places them, and text layout piles them up on the letter they follow.
 const MOST_MARKS = 30;
-const MARK_RUN = /\p{M}{31,}/gu;
+const MARK_RUN = new RegExp(`\\p{M}{${MOST_MARKS + 1}}`, 'u');
+const MARK = /^\p{M}$/u;
 
 /**
  * A warning for a name in which one letter carries more combining marks than any script uses,
  * saying what the tile draws, or null.
  */
 export function stackedMarksWarning(name: string): string | null {
+  // A fixed count first: an open-ended run of millions would overflow the regex engine's stack.
+  if (!MARK_RUN.test(name)) return null;
   let most = 0;
-  for (const match of name.matchAll(MARK_RUN)) most = Math.max(most, [...match[0]].length);
-  if (most <= MOST_MARKS) return null;
+  let run = 0;
+  for (const char of name) {
+    run = MARK.test(char) ? run + 1 : 0;
+    if (run > most) most = run;
+  }
   return (
     `a letter of the name carries ${most} combining marks (no script uses more than a few): ` +
     'the tile piles them on it, far above and below its line, over the icon and the tiles ' +

@@ -218,6 +218,18 @@ export function checkCatalogue(
   }
 }
 
+// Beyond this an icon or link in a message is its start: the tile shows whole what it needs.
+const QUOTED_AT_MOST = 200;
+
+/** `text` in JSON quotes, or its start, "…" and its length when it is long. */
+function quoted(text: string): string {
+  if (text.length <= QUOTED_AT_MOST) return JSON.stringify(text);
+  const end = /[\ud800-\udbff]/.test(text[QUOTED_AT_MOST - 1]!)
+    ? QUOTED_AT_MOST - 1
+    : QUOTED_AT_MOST;
+  return `${JSON.stringify(`${text.slice(0, end)}…`)} (${text.length} characters)`;
+}
+
 // A stand-in parser that takes every string: the app's rule then checks the link's shape alone.
 class AnyUrl {
   constructor(readonly url: string) {}
@@ -264,7 +276,7 @@ function checkEntry(value: unknown, index: number, hosts: HostTally): CheckedEnt
     const nearest = nearestMaterialIcons(icon, SUGGESTIONS);
     report(
       'error',
-      `icon ${JSON.stringify(icon)} has no MaterialIcons glyph: the app draws an empty circle` +
+      `icon ${quoted(icon)} has no MaterialIcons glyph: the app draws an empty circle` +
         (nearest.length === 0 ? '' : ` (nearest: ${nearest.join(', ')})`),
     );
   }
@@ -274,18 +286,18 @@ function checkEntry(value: unknown, index: number, hosts: HostTally): CheckedEnt
     report(
       'error',
       webLinkKind(link, AnyUrl) === null
-        ? `link ${JSON.stringify(link)} is not an absolute http or https URL: the app never opens it`
-        : `link ${JSON.stringify(link)} is refused by the URL parser (${urlRefusal(link)}): a tap opens nothing and the app reports "Could not launch"`,
+        ? `link ${quoted(link)} is not an absolute http or https URL: the app never opens it`
+        : `link ${quoted(link)} is refused by the URL parser (${urlRefusal(link)}): a tap opens nothing and the app reports "Could not launch"`,
     );
   } else if (onPhones === null) {
     report(
       'error',
-      `link ${JSON.stringify(link)}: Expo's URL parser on Android and iOS refuses it, so a tap there opens nothing and reports "Could not launch"; Node's parser (this check) takes it, and browsers may too`,
+      `link ${quoted(link)}: Expo's URL parser on Android and iOS refuses it, so a tap there opens nothing and reports "Could not launch"; Node's parser (this check) takes it, and browsers may too`,
     );
   } else if (linkKind === null) {
     report(
       'warning',
-      `link ${JSON.stringify(link)}: Node's URL parser refuses it (${urlRefusal(link)}), though Expo's on Android and iOS takes it; browsers may refuse it too, and the web preview would then report "Could not launch"`,
+      `link ${quoted(link)}: Node's URL parser refuses it (${urlRefusal(link)}), though Expo's on Android and iOS takes it; browsers may refuse it too, and the web preview would then report "Could not launch"`,
     );
   }
   if ((linkKind ?? onPhones) === 'http') {
