@@ -79,8 +79,8 @@ function discardBody(response: Response, abort: () => void): void {
  * Reads a body chunk by chunk and stops as soon as it passes `maxBytes`.
  *
  * What each platform's fetch gives (Expo SDK 57, React Native 0.86):
- * - Browsers and Node (the checker, Jest): `body` is a ReadableStream of the decoded bytes; a
- *   cancel closes the connection.
+ * - Browsers, Node (Jest) and the checker's own client: `body` is a ReadableStream of the
+ *   decoded bytes; a cancel closes the connection.
  * - Android and iOS: Expo's runtime replaces the global fetch with `expo/fetch` (unless
  *   EXPO_PUBLIC_USE_RN_FETCH is set), whose `body` is a ReadableStream fed by OkHttp or URLSession
  *   as the bytes arrive, gzip, br and zstd already inflated; an abort errors a pending body read.
