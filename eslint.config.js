@@ -6,8 +6,7 @@ const globals = require('globals');
 
 // The app's folders, top to bottom.
 const LAYERS = ['routes', 'pages', 'ads', 'hooks', 'ui', 'constant', 'catalogue'];
-// The catalogue folder's own files, without the checker inside it.
-const folder = (layer) => (layer === 'catalogue' ? './src/catalogue/*.ts' : `./src/${layer}`);
+const folder = (layer) => `./src/${layer}`;
 
 module.exports = defineConfig([
   expoConfig,
@@ -49,8 +48,9 @@ module.exports = defineConfig([
   },
   {
     // Folders depend one way: each imports only from those after it here, with text and errors
-    // below them all. Pages reach routing only through the route names and the replace hook; the
-    // catalogue checker is a tool that nothing in the app imports.
+    // below them all. Pages reach routing only through the route names and the replace hook. The
+    // catalogue checker (src/check) is a tool beside the app: nothing in the app imports it, and it
+    // builds only on the rules it shares with the app (catalogue, text, errors, the built-in list).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -67,8 +67,13 @@ module.exports = defineConfig([
               ...(layer === 'pages' && { except: ['./names.ts', './useReplaceRoute.ts'] }),
             })),
             {
-              target: ['./src/*.tsx', ...LAYERS.map(folder)],
-              from: './src/catalogue/check',
+              target: ['./src/*.tsx', './src/text', './src/errors', ...LAYERS.map(folder)],
+              from: './src/check',
+            },
+            {
+              target: './src/check',
+              from: './src',
+              except: ['./check', './catalogue', './text', './errors', './constant/data.ts'],
             },
           ],
         },

@@ -49,7 +49,17 @@ describe('opening a service', () => {
     });
   });
 
-  for (const link of ['javascript:alert(1)', 'tel:+15550100', '/landing.html']) {
+  for (const link of [
+    'javascript:alert(1)',
+    'tel:+15550100',
+    '/landing.html',
+    // Of the right shape, but the URL parser refuses them, as the browser's window.open would.
+    'https://a.example:99999/',
+    'https://[::1::]/',
+    'https://a^b/',
+    'https://256.256.256.256/',
+    'https://%zz/',
+  ]) {
     test(`${link} opens nothing`, async () => {
       const { page, log, body } = await servicesWith([{ name: 'Odd', icon: 'link', link }]);
       const refused = Promise.all([page.waitForEvent('pageerror'), log.nextUncaught()]);

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { attribute } from './attribution.mjs';
 import { createLab, probedCopy, VIEWPORT } from './browser.mjs';
 import { captionLayout } from './caption.mjs';
+import { checkerAtTheLimit } from './checker.mjs';
 import {
   androidBundle,
   androidJsBundle,
@@ -478,6 +479,10 @@ async function main() {
     log('caption layout');
     const caption = await captionLayout(appDir, ITER.decode);
     row(caption.figure, caption.app, caption.baseline, caption.ratio, caption.budget, false);
+    log('catalogue checker at the size limit');
+    for (const r of await checkerAtTheLimit(appDir, work)) {
+      row(r.figure, r.app, r.baseline, r.ratio, r.budget, false);
+    }
   } finally {
     await lab?.close();
     if (!keep) await rm(work, { recursive: true, force: true });

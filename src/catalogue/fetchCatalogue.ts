@@ -18,6 +18,8 @@ type LoadOptions = {
   maxBytes: number;
   /** Ends the request early: its answer is no longer wanted. */
   signal?: AbortSignal;
+  /** The platform's fetch unless given: the checker brings one that reads the wire as browsers do. */
+  fetch?: typeof fetch;
 };
 
 /** The request did not complete within its time limit. */
@@ -44,7 +46,7 @@ export class CatalogueTooLargeError extends Error {
  */
 async function fetchCatalogue(
   url: string,
-  { timeoutMs, maxBytes, signal }: LoadOptions,
+  { timeoutMs, maxBytes, signal, fetch = globalThis.fetch }: LoadOptions,
 ): Promise<FetchedResponse> {
   const controller = new AbortController();
   let timedOut = false;
@@ -91,8 +93,8 @@ function discardBody(response: Response, abort: () => void): void {
  * Reads a body chunk by chunk and stops as soon as it passes `maxBytes`.
  *
  * What each platform's fetch gives (Expo SDK 57, React Native 0.86):
- * - Browsers and Node (the checker, Jest): `body` is a ReadableStream of the decoded bytes; a
- *   cancel closes the connection.
+ * - Browsers, Node (Jest) and the checker's own client: `body` is a ReadableStream of the
+ *   decoded bytes; a cancel closes the connection.
  * - Android and iOS: Expo's runtime replaces the global fetch with `expo/fetch` (unless
  *   EXPO_PUBLIC_USE_RN_FETCH is set), whose `body` is a ReadableStream fed by OkHttp or URLSession
  *   as the bytes arrive, gzip, br and zstd already inflated; an abort errors a pending body read.

@@ -1,6 +1,13 @@
+import { URL as ExpoURL } from 'whatwg-url-minimum';
+
 import { webLinkKind } from './links';
 
-describe('webLinkKind', () => {
+// Node's parser stands in for the browser's; Expo's runtime installs whatwg-url-minimum as the
+// URL of Android and iOS.
+describe.each([
+  ['Node', URL],
+  ['Expo on Android and iOS', ExpoURL],
+])('webLinkKind with the URL parser of %s', (_, Parser) => {
   it.each([
     ['https://parivahan.gov.in/rcdlstatus/?pur_cd=101', 'https'],
     ['HTTPS://EXAMPLE.IN', 'https'],
@@ -23,7 +30,13 @@ describe('webLinkKind', () => {
     ['https://example.in/a b', null],
     ['https://example.in/\n', null],
     ['', null],
+    // The shape is right, but the URL parser refuses them, and so would the browser.
+    ['https://a.example:99999/', null],
+    ['https://[::1::]/', null],
+    ['https://a^b/', null],
+    ['https://256.256.256.256/', null],
+    ['https://%zz/', null],
   ])('%j → %s', (link, kind) => {
-    expect(webLinkKind(link)).toBe(kind);
+    expect(webLinkKind(link, Parser)).toBe(kind);
   });
 });

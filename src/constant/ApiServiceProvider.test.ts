@@ -33,6 +33,8 @@ describe('ApiServiceProvider.launchInBrowser', () => {
     ['gets no answer', URL, undefined],
     ['is not a web page', 'file:///etc/passwd', true],
     ['is relative', '/rcdlstatus/', true],
+    ['has a port past 65535', 'https://a.example:99999/', true],
+    ['has a host no URL may have', 'https://a^b/', true],
   ])('fails with the plain string when the link %s', async (_, url, canOpen) => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen as boolean);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { formatReport } from './format';
 import { checkCatalogue } from './report';
-import { yieldToTimers } from '../../../test/yieldToTimers';
-import { explainCatalogue } from '../verdict';
+import { yieldToTimers } from '../../test/yieldToTimers';
+import { explainCatalogue } from '../catalogue/verdict';
 
 const LONG = 'International Driving Permit Application Form';
 
@@ -13,17 +13,18 @@ function checkNames(...names: string[]) {
     contentType: 'application/json; charset=utf-8',
     bytes: new TextEncoder().encode(body),
   };
-  const report = checkCatalogue(
+  const run = checkCatalogue(
     { kind: 'file', path: 'c.json' },
     response,
     explainCatalogue(response),
   );
-  return { report, lines: formatReport(report) };
+  const lines = formatReport(run);
+  return { exitCode: run.finish().exitCode, lines };
 }
 
 describe('catalogue check of names on the narrowest tile', () => {
   it.each([
-    ['a name that fits', ['DL Status'], [], 'ok: the only tile will show correctly'],
+    ['a name that fits', ['DL Status'], [], 'ok: the only tile draws as written'],
     [
       'a name that is cut',
       ['DL Status', LONG],
@@ -32,25 +33,25 @@ describe('catalogue check of names on the narrowest tile', () => {
           'narrowest tile (87 x 87, 3 to a row on a 320-wide screen): it shows as "Internati" / ' +
           '"onal D…", broken inside a word; screen readers still read it whole',
       ],
-      'ok: all 2 tiles will show, 1 with its name cut short on narrow screens (1 warning)',
+      'warning: 1 of 2 tiles draws as written, 1 needs a look (1 warning)',
     ],
     [
       'the only tile, cut',
       ['Learner Licence Application Status'],
       [expect.stringContaining('it shows as "Learner" / "Licenc…"; screen')],
-      'ok: the only tile will show, its name cut short on narrow screens (1 warning)',
+      'warning: the only tile needs a look (1 warning)',
     ],
     [
       'a name of 10,000 characters',
       ['Learner Licence Application Status '.repeat(300).slice(0, 10_000)],
       [expect.stringContaining('it shows as "Learner" / "Licenc…"; screen')],
-      'ok: the only tile will show, its name cut short on narrow screens (1 warning)',
+      'warning: the only tile needs a look (1 warning)',
     ],
     [
       'a name that steps its font down to keep its words whole',
       ['Parivahan Sewa'],
       [],
-      'ok: the only tile will show correctly',
+      'ok: the only tile draws as written',
     ],
     [
       'a name broken inside a word',
@@ -59,20 +60,19 @@ describe('catalogue check of names on the narrowest tile', () => {
         '  warning  [0] "Transportation": name breaks inside a word on the narrowest tile ' +
           '(87 x 87, 3 to a row on a 320-wide screen): it shows as "Transpo" / "rtation"',
       ],
-      'ok: the only tile will show, its name broken inside a word on narrow screens (1 warning)',
+      'warning: the only tile needs a look (1 warning)',
     ],
     [
       'one of each',
       ['Transportation', 'DL Status', LONG],
       [expect.stringContaining('"Transpo"'), expect.stringContaining('"Internati"')],
-      'ok: all 3 tiles will show, 2 with their names cut short or broken inside a word on narrow ' +
-        'screens (2 warnings)',
+      'warning: 1 of 3 tiles draws as written, 2 need a look (2 warnings)',
     ],
   ])('%s', async (_, names, warnings, verdict) => {
-    const { report, lines } = checkNames(...names);
+    const { exitCode, lines } = checkNames(...names);
     // A long name must not hold the checker up: overrunning Jest's timeout fails the case.
     await yieldToTimers();
-    expect(report.exitCode).toBe(0);
+    expect(exitCode).toBe(0);
     const problems = lines.slice(lines.indexOf('problems') + 1, -2);
     expect(lines.includes('problems') ? problems : []).toEqual(warnings);
     expect(lines.at(-1)).toBe(verdict);

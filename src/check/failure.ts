@@ -43,7 +43,7 @@ const RULES: readonly Rule[] = [
     words: () => 'the TLS handshake with the server failed (is it https on this port?)',
   },
   {
-    test: /does not match the HTTP\/1\.1 protocol|HPE_/,
+    test: /does not match the HTTP\/1\.1 protocol|HPE_|Parse Error/,
     words: (when) =>
       when === 'before answering' ? 'the answer is not HTTP' : 'the body is not valid HTTP',
   },

@@ -3,6 +3,7 @@ import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import {
   endlessReply,
@@ -12,13 +13,13 @@ import {
   reply,
   startTestServer,
   type TestServer,
-} from '../../../test/catalogueServer';
-import { CATALOGUE_MAX_BYTES } from '../config';
+} from '../../test/catalogueServer';
+import { CATALOGUE_MAX_BYTES } from '../catalogue/config';
 
 // Each case starts a fresh tsx process; the limit is for slow machines, not a measurement.
 jest.setTimeout(30_000);
 
-const ROOT = path.resolve(__dirname, '../../..');
+const ROOT = path.resolve(__dirname, '../..');
 const FIXTURES = 'test/fixtures/catalogue';
 const fixture = (name: string): string => `${FIXTURES}/${name}`;
 
@@ -55,6 +56,7 @@ const NON_ASCII_WARNING =
 const BUILT_IN = 'fallback: the app will show its built-in catalogue (3 services) instead: ';
 // C0, DEL, C1, bidi overrides and isolates.
 const TERMINAL_CONTROLS = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const AVEDAN_TILE = '[0] Āvedan · approval → approval · https://sarathi.parivahan.gov.in/';
 
 describe('catalogue:check on files', () => {
@@ -69,7 +71,7 @@ describe('catalogue:check on files', () => {
         '[0] DL Status · drive_eta → drive-eta · https://parivahan.gov.in/rcdlstatus/?pur_cd=101',
         '[1] e-Challan · receipt_long → receipt-long · https://echallan.parivahan.gov.in/',
         '',
-        'ok: all 2 tiles will show correctly',
+        'ok: all 2 tiles draw as written',
       ],
       0,
     ],
@@ -96,7 +98,7 @@ describe('catalogue:check on files', () => {
         '  error    [4] "Fees": service entry "link" is a number, not a string: the app shows an error placeholder tile',
         '  error    [5] "Forms": service entry "icon" is an array, not a string: the app shows an error placeholder tile',
         '',
-        'fail: 6 of 7 tiles will not show correctly',
+        'fail: 6 of 7 tiles will not work, 1 draws as written',
       ],
       1,
     ],
@@ -110,9 +112,9 @@ describe('catalogue:check on files', () => {
         '[0] DL Status · drive_et → no glyph (empty circle) · https://parivahan.gov.in/',
         '',
         'problems',
-        '  error    [0] "DL Status": icon "drive_et" has no MaterialIcons glyph: the app draws an empty circle (nearest: drive_eta, live_tv, dataset)',
+        '  error    [0] "DL Status": icon "drive_et" has no MaterialIcons glyph: the app draws an empty circle (nearest: drive_eta)',
         '',
-        'fail: 1 of 1 tile will not show correctly',
+        'fail: the only tile will not work',
       ],
       1,
     ],
@@ -130,9 +132,9 @@ describe('catalogue:check on files', () => {
         'problems',
         '  error    [0] "Relative": link "/rcdlstatus" is not an absolute http or https URL: the app never opens it',
         '  error    [1] "Phone": link "tel:+911234567890" is not an absolute http or https URL: the app never opens it',
-        '  warning  [2] "Plain": link uses plain http: use https',
+        '  warning  [2] "Plain": link uses plain http: the browser opens it unencrypted; use https',
         '',
-        'fail: 2 of 3 tiles will not show correctly (1 warning)',
+        'fail: 2 of 3 tiles will not work, 1 needs a look (1 warning)',
       ],
       1,
     ],
@@ -144,9 +146,9 @@ describe('catalogue:check on files', () => {
         'entries    0',
         '',
         'problems',
-        '  warning  catalogue: the list is empty: the Services screen will have no tiles',
+        '  warning  catalogue: the list is empty: users will see no services, only an empty Services screen',
         '',
-        'ok: no tiles to show (1 warning)',
+        'warning: no tiles, so users will see no services (1 warning)',
       ],
       0,
     ],
@@ -182,7 +184,7 @@ describe('catalogue:check on files', () => {
         'problems',
         NON_ASCII_WARNING,
         '',
-        'ok: the only tile will show correctly (1 warning)',
+        'warning: the only tile draws as written (1 warning)',
       ],
       0,
     ],
@@ -199,7 +201,7 @@ describe('catalogue:check on files', () => {
         '',
         AVEDAN_TILE,
         '',
-        'ok: the only tile will show correctly',
+        'ok: the only tile draws as written',
       ],
       0,
     ],
@@ -221,7 +223,7 @@ describe('catalogue:check on files', () => {
         '  warning  catalogue: the body is declared "latin1" but reads as UTF-8: the app decodes it as ISO-8859-1, so its non-ASCII letters will be garbled',
         String.raw`  warning  [0] "Ä\u0080vedan": name holds characters the tile does not draw as they are: U+0080 control character (draws nothing, or a box on some devices)`,
         '',
-        'ok: the only tile will show correctly (2 warnings)',
+        'warning: the only tile needs a look (2 warnings)',
       ],
       0,
     ],
@@ -248,7 +250,7 @@ describe('catalogue:check on files', () => {
         'problems',
         '  warning  catalogue: body is not valid UTF-8: byte 0x61 at offset 16 cannot follow 0xE7, so the app decodes it as ISO-8859-1 only because no charset is given; JSON must be UTF-8, and served with charset=utf-8 the app would show its built-in catalogue instead',
         '',
-        'ok: the only tile will show correctly (1 warning)',
+        'warning: the only tile draws as written (1 warning)',
       ],
       0,
     ],
@@ -276,7 +278,7 @@ describe('catalogue:check on files', () => {
         '',
         '[0] Licença · badge → badge · https://sarathi.parivahan.gov.in/',
         '',
-        'ok: the only tile will show correctly',
+        'ok: the only tile draws as written',
       ],
       0,
     ],
@@ -293,11 +295,11 @@ describe('catalogue:check on files', () => {
         'problems',
         String.raw`  warning  [0] "\u001b]0;pwned\u0007\u001b[2J": name holds characters the tile does not draw as they are: U+001B escape (draws nothing, or a box on some devices), U+0007 control character (draws nothing, or a box on some devices)`,
         String.raw`  warning  [0] "\u001b]0;pwned\u0007\u001b[2J": name does not fit the narrowest tile (87 x 87, 3 to a row on a 320-wide screen): it shows as "\u001b]0;pw" / "ned\u0007…", broken inside a word; screen readers still read it whole`,
-        String.raw`  error    [0] "\u001b]0;pwned\u0007\u001b[2J": icon "drive_eta\u007f" has no MaterialIcons glyph: the app draws an empty circle (nearest: drive_eta, live_tv, delete)`,
+        String.raw`  error    [0] "\u001b]0;pwned\u0007\u001b[2J": icon "drive_eta\u007f" has no MaterialIcons glyph: the app draws an empty circle (nearest: drive_eta)`,
         String.raw`  warning  [1] "\u202eevil\u2066 gpj.exe\u2069\u202c": name holds characters the tile does not draw as they are: U+202E right-to-left override (shows what follows reversed), U+2066 left-to-right isolate (reorders the text around it), U+2069 pop directional isolate (ends the one before it), U+202C pop directional formatting (ends the one before it)`,
         String.raw`  error    [1] "\u202eevil\u2066 gpj.exe\u2069\u202c": link "javascript:alert(1)\u0085" is not an absolute http or https URL: the app never opens it`,
         '',
-        'fail: 2 of 2 tiles will not show correctly (3 warnings)',
+        'fail: all 2 tiles will not work (3 warnings)',
       ],
       1,
     ],
@@ -326,7 +328,7 @@ describe('catalogue:check on files', () => {
         String.raw`  warning  [4] "Fees\tForms": name holds characters the tile does not draw as they are: U+0009 tab (shows as a space)`,
         String.raw`  warning  [5] "(a)\u202e(b) c\u202c": name holds characters the tile does not draw as they are: U+202E right-to-left override (shows what follows reversed), U+202C pop directional formatting (ends the one before it): the tile reads "(a)c (b)"`,
         '',
-        'ok: all 7 tiles will show correctly (7 warnings)',
+        'warning: 1 of 7 tiles draws as written, 6 need a look (7 warnings)',
       ],
       0,
     ],
@@ -334,7 +336,7 @@ describe('catalogue:check on files', () => {
       'the project catalogue',
       ['catalogue/orvantis.json'],
       // Its captions step their font down on the narrowest phones rather than break a word.
-      expect.arrayContaining(['ok: all 6 tiles will show correctly']),
+      expect.arrayContaining(['ok: all 6 tiles draw as written']),
       0,
     ],
   ])('%s', async (_, args, stdout, code) => {
@@ -408,7 +410,7 @@ describe('catalogue:check at the size limit', () => {
     expect(run.stdout.slice(-3)).toEqual([
       '[199999] Service 199999 · drive_eta → drive-eta · https://example.in/s/199999',
       '',
-      'ok: all 200000 tiles will show correctly',
+      'ok: all 200000 tiles draw as written',
     ]);
   });
 
@@ -426,11 +428,11 @@ describe('catalogue:check at the size limit', () => {
       'problems',
       expect.stringMatching(
         new RegExp(
-          `^  warning  \\[0\\] "${start}" \\(${name.length} characters\\): name does not fit .*: it shows as "Driving" / "licenc…"; screen readers still read it whole$`,
+          `^  warning  \\[0\\] "${start}" \\(${name.length} characters\\): name does not fit .*: it shows as "Driving" / "licenc…"; screen readers read what it shows$`,
         ),
       ),
       '',
-      'ok: the only tile will show, its name cut short on narrow screens (1 warning)',
+      'warning: the only tile needs a look (1 warning)',
     ]);
     const json = await check(file, '--json');
     expect(JSON.parse(json.stdout.join('\n'))).toMatchObject({
@@ -469,8 +471,10 @@ describe('catalogue:check on URLs', () => {
   const AVEDAN = readFileSync(path.join(ROOT, fixture('utf8-accented.json')));
   const NO_CORS_WARNING =
     '  warning  catalogue: the answer has no Access-Control-Allow-Origin header: the web preview (npm run web) shows the built-in list instead (the browser keeps the answer from it); native apps are not affected';
-  const HTTP_WARNING =
-    "  warning  catalogue: the app's own catalogue endpoint must be https; plain http is only for local testing";
+  const HTTP_ERROR =
+    '  error    catalogue: the catalogue URL is plain http: Android release builds refuse cleartext traffic, and iOS builds allow it only for local names such as *.local, so they show the built-in list instead; only an Android development build and the web preview load it: use https';
+  // Every server here is plain http on 127.0.0.1, which release builds never load.
+  const HTTP_FAIL = 'fail: the catalogue as a whole has 1 error (see problems); ';
   let server: TestServer;
   let catalogueServer: ChildProcess;
   let catalogueUrl: string;
@@ -495,7 +499,7 @@ describe('catalogue:check on URLs', () => {
 
   it('checks what the project catalogue server sends', async () => {
     await expect(check(catalogueUrl)).resolves.toEqual({
-      code: 0,
+      code: 1,
       stdout: [
         `catalogue  ${catalogueUrl}`,
         'status     200',
@@ -506,9 +510,9 @@ describe('catalogue:check on URLs', () => {
         AVEDAN_TILE,
         '',
         'problems',
-        HTTP_WARNING,
+        HTTP_ERROR,
         '',
-        'ok: the only tile will show correctly (1 warning)',
+        `${HTTP_FAIL}the only tile draws as written`,
       ],
       stderr: '',
     });
@@ -518,29 +522,25 @@ describe('catalogue:check on URLs', () => {
     [
       'a connection closed before the answer',
       (response) => response.socket?.destroy(),
-      'the server closed the connection before answering (fetch failed: other side closed)',
+      'the server closed the connection before answering',
     ],
     [
       'a body cut short',
       rawReply(
         'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n[{"na',
       ),
-      'the server closed the connection before the body ended (terminated: other side closed)',
+      'the server closed the connection before the body ended',
     ],
     [
       'a reset connection',
       (response) => response.socket?.resetAndDestroy(),
-      'the server reset the connection before answering (fetch failed: read ECONNRESET)',
+      'the server reset the connection before answering',
     ],
-    [
-      'an answer that is not HTTP',
-      rawReply('hello there\r\n\r\n'),
-      'the answer is not HTTP (fetch failed: Response does not match the HTTP/1.1 protocol (Expected HTTP/))',
-    ],
+    ['an answer that is not HTTP', rawReply('hello there\r\n\r\n'), 'the answer is not HTTP'],
     [
       'gzip that is not',
       reply(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' }, '[]'),
-      'the body could not be decompressed as its Content-Encoding says (terminated: incorrect header check)',
+      'the body could not be decompressed as its Content-Encoding says',
     ],
   ];
 
@@ -568,7 +568,8 @@ describe('catalogue:check on URLs', () => {
       const code = await new Promise((resolve) => child.on('close', resolve));
       const waiting = `waiting for ${new URL(url).host}: `;
       expect({ code, screen }).toEqual({
-        code: 0,
+        // An empty list from plain http: release builds would show the built-in list.
+        code: 1,
         screen: expect.stringContaining(`\r\x1b[K${waiting}0 s (the app gives up at 15 s)`),
       });
       expect(screen).toContain(`${waiting}1 s (the app gives up at 15 s)`);
@@ -580,7 +581,7 @@ describe('catalogue:check on URLs', () => {
   );
 
   it.each<
-    [string, Parameters<TestServer['route']>[0] | 'refused', (url: string) => string[], number]
+    [string, Parameters<TestServer['route']>[0] | 'refused', (url: string) => unknown[], number]
   >([
     [
       'non-ASCII without a charset, and no CORS header',
@@ -595,13 +596,13 @@ describe('catalogue:check on URLs', () => {
         AVEDAN_TILE,
         '',
         'problems',
-        HTTP_WARNING,
+        HTTP_ERROR,
         NON_ASCII_WARNING,
         NO_CORS_WARNING,
         '',
-        'ok: the only tile will show correctly (3 warnings)',
+        `${HTTP_FAIL}the only tile draws as written (2 warnings)`,
       ],
-      0,
+      1,
     ],
     [
       'a list only another origin may read',
@@ -623,12 +624,12 @@ describe('catalogue:check on URLs', () => {
         AVEDAN_TILE,
         '',
         'problems',
-        HTTP_WARNING,
+        HTTP_ERROR,
         '  warning  catalogue: Access-Control-Allow-Origin is "https://quillmere.in": a web preview on another origin, such as npm run web\'s http://localhost:8081, shows the built-in list instead (the browser keeps the answer from it); native apps are not affected',
         '',
-        'ok: the only tile will show correctly (2 warnings)',
+        `${HTTP_FAIL}the only tile draws as written (1 warning)`,
       ],
-      0,
+      1,
     ],
     [
       'a 404',
@@ -639,7 +640,7 @@ describe('catalogue:check on URLs', () => {
         'served as  text/html',
         '',
         'problems',
-        HTTP_WARNING,
+        HTTP_ERROR,
         '',
         `${BUILT_IN}status 404, not 200`,
       ],
@@ -654,7 +655,7 @@ describe('catalogue:check on URLs', () => {
         'served as  text/plain',
         '',
         'problems',
-        HTTP_WARNING,
+        HTTP_ERROR,
         '',
         `${BUILT_IN}status 500, not 200`,
       ],
@@ -672,7 +673,7 @@ describe('catalogue:check on URLs', () => {
         'served as  text/html',
         '',
         'problems',
-        HTTP_WARNING,
+        HTTP_ERROR,
         '',
         `${BUILT_IN}status 404, not 200`,
       ],
@@ -685,9 +686,13 @@ describe('catalogue:check on URLs', () => {
         `catalogue  ${url}`,
         '',
         'problems',
-        HTTP_WARNING,
+        HTTP_ERROR,
         '',
-        `${BUILT_IN}the server refused the connection: nothing listens on ${new URL(url).host} (fetch failed: connect ECONNREFUSED ${new URL(url).host})`,
+        expect.stringMatching(
+          new RegExp(
+            `^${escapeRegExp(`${BUILT_IN}the server refused the connection: nothing listens on ${new URL(url).host}`)} \\(\\S.*\\)$`,
+          ),
+        ),
       ],
       2,
     ],
@@ -711,9 +716,213 @@ describe('catalogue:check on URLs', () => {
       const url = server.route(handler);
       await expect(check(url)).resolves.toEqual({
         code: 2,
-        stdout: [`catalogue  ${url}`, '', 'problems', HTTP_WARNING, '', `${BUILT_IN}${verdict}`],
+        // The cause is in Node's words, which a Node upgrade may change: only its place is fixed.
+        stdout: [
+          `catalogue  ${url}`,
+          '',
+          'problems',
+          HTTP_ERROR,
+          '',
+          expect.stringMatching(new RegExp(`^${escapeRegExp(BUILT_IN + verdict)} \\(\\S.*\\)$`)),
+        ],
         stderr: '',
       });
     },
   );
+});
+
+describe('catalogue:check of names and links at the edges', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'catalogue-edges-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const entry = (name: string, link: string): object => ({ name, icon: 'home', link });
+  const REFUSED = ': a tap opens nothing and the app reports "Could not launch"';
+
+  it.each<[string, string, object[], string[], string]>([
+    [
+      'a letter under 400 combining marks',
+      'marks.json',
+      [entry(`Z${'\u0301'.repeat(400)}en`, 'https://x.in/')],
+      [
+        expect.stringMatching(
+          /^ {2}warning {2}\[0\] .*: a letter of the name carries 400 combining marks \(no script uses more than a few\): the tile piles them on it, far above and below its line, over the icon and the tiles around it$/,
+        ),
+      ],
+      'warning: the only tile needs a look (2 warnings)',
+    ],
+    [
+      // 12 MB of marks: more than a regular expression's backtracking can hold.
+      'a letter under 6,000,000 combining marks',
+      'many-marks.json',
+      [entry(`Z${'\u0301'.repeat(6_000_000)}`, 'https://x.in/')],
+      [expect.stringContaining(': a letter of the name carries 6000000 combining marks (')],
+      'warning: the only tile needs a look (2 warnings)',
+    ],
+    [
+      // Written as the escape JSON allows: the file itself is plain ASCII.
+      'a lone surrogate',
+      'surrogate.json',
+      [entry('Ha\ud800lf', 'https://x.in/')],
+      [
+        String.raw`  warning  [0] "Ha\ud800lf": name holds characters the tile does not draw as they are: U+D800 lone surrogate (half of a character, shown as "�")`,
+      ],
+      'warning: the only tile needs a look (1 warning)',
+    ],
+    [
+      'links of the right shape that the URL parser refuses',
+      'refused.json',
+      [
+        entry('Port', 'https://a.example:99999/'),
+        entry('IPv6', 'https://[::1::]/'),
+        entry('Caret', 'https://a^b/'),
+        entry('IPv4', 'https://256.256.256.256/'),
+        entry('Escape', 'https://%zz/'),
+      ],
+      [
+        `  error    [0] "Port": link "https://a.example:99999/" is refused by the URL parser (port 99999 is above 65535)${REFUSED}`,
+        `  error    [1] "IPv6": link "https://[::1::]/" is refused by the URL parser ([::1::] is not an IPv6 address)${REFUSED}`,
+        `  error    [2] "Caret": link "https://a^b/" is refused by the URL parser (the host holds "^", which no host may)${REFUSED}`,
+        `  error    [3] "IPv4": link "https://256.256.256.256/" is refused by the URL parser (256.256.256.256 reads as an IPv4 address, but 256 is above 255)${REFUSED}`,
+        `  error    [4] "Escape": link "https://%zz/" is refused by the URL parser (the "%" in the host %zz starts no escape: two hex digits must follow it)${REFUSED}`,
+      ],
+      'fail: all 5 tiles will not work',
+    ],
+    [
+      'a link the parsers of the platforms disagree on',
+      'punycode.json',
+      [entry('Fees', 'https://xn--a.example/')],
+      [
+        `  warning  [0] "Fees": link "https://xn--a.example/": Node's URL parser refuses it (xn--a.example is not a valid international domain name), though Expo's on Android and iOS takes it; browsers may refuse it too, and the web preview would then report "Could not launch"`,
+      ],
+      'warning: the only tile needs a look (1 warning)',
+    ],
+    [
+      'plain http, and a host the rest of the catalogue does not use',
+      'hosts.json',
+      [
+        entry('Status', 'https://parivahan.gov.in/a'),
+        entry('Forms', 'https://sarathi.parivahan.gov.in/b'),
+        entry('Fees', 'http://parivahan.gov.in/c'),
+        entry('Tax', 'https://parivahan-gov.in.example/d'),
+      ],
+      [
+        '  warning  [2] "Fees": link uses plain http: the browser opens it unencrypted; use https',
+        '  note     catalogue: most links go to parivahan.gov.in; these go elsewhere, check that each is meant: parivahan-gov.in.example ([3])',
+      ],
+      'warning: 3 of 4 tiles draw as written, 1 needs a look (1 warning, 1 note)',
+    ],
+  ])('%s', async (_, name, entries, problems, verdict) => {
+    const file = path.join(dir, name);
+    writeFileSync(file, JSON.stringify(entries));
+    const run = await check(file);
+    expect(run.code).toBe(verdict.startsWith('fail') ? 1 : 0);
+    const start = run.stdout.indexOf('problems') + 1;
+    expect(run.stdout.slice(start).filter((line) => !line.includes('non-ASCII text'))).toEqual([
+      ...problems,
+      '',
+      verdict,
+    ]);
+  });
+
+  it('streams --json as it checks, and keeps it whole JSON in list order', async () => {
+    const file = path.join(dir, 'order.json');
+    const entries = Array.from({ length: 3_000 }, (_, i) => entry(`S${i}`, `https://x.in/${i}`));
+    writeFileSync(file, JSON.stringify([...entries, { ...entries[0], icon: 'hom' }]));
+    const run = await check(file, '--json');
+    const report = JSON.parse(run.stdout.join('\n'));
+    expect(report.tiles.map((tile: { index: number }) => tile.index)).toEqual(
+      Array.from({ length: 3_001 }, (_, i) => i),
+    );
+    expect(report).toMatchObject({
+      entries: 3_001,
+      problems: [
+        { severity: 'error', index: 3_000, message: expect.stringContaining('(nearest: home)') },
+      ],
+      tally: { asWritten: 3_000, needALook: 0, broken: 1, catalogueErrors: 0 },
+      exitCode: 1,
+    });
+  });
+});
+
+describe('catalogue:check where the app platforms read the wire differently', () => {
+  const LIST =
+    '[{"name":"A","icon":"home","link":"https://a.in/"},{"name":"B","icon":"home","link":"https://a.in/b"}]';
+  const HEAD = 'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nConnection: close\r\n';
+  const half = LIST.length >> 1;
+  const twoMembers = Buffer.concat([
+    zlib.gzipSync(LIST.slice(0, half)),
+    zlib.gzipSync(LIST.slice(half)),
+  ]);
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it.each<[string, Handler, string]>([
+    [
+      'a gzip body in two members',
+      rawReply(
+        Buffer.concat([
+          Buffer.from(
+            `${HEAD}Content-Encoding: gzip\r\nContent-Length: ${twoMembers.length}\r\n\r\n`,
+          ),
+          twoMembers,
+        ]),
+      ),
+      '  error    catalogue: the body is gzip in 2 members: this check reads them all, as Node does, but Chromium (the web build) reads only the first, so it shows the built-in list (body is not JSON: ',
+    ],
+    [
+      'Content-Length with chunked framing',
+      rawReply(
+        `${HEAD}Content-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n${LIST.length.toString(16)}\r\n${LIST}\r\n0\r\n\r\n`,
+      ),
+      "  warning  catalogue: the answer has both Content-Length and Transfer-Encoding: chunked: browsers read it as chunked, as HTTP/1.1 says (so does this check); Node's own fetch refuses it, and Android and iOS are not checked here: send only one of them",
+    ],
+    [
+      'a 100 Continue nobody asked for',
+      rawReply(`HTTP/1.1 100 Continue\r\n\r\n${HEAD}Content-Length: ${LIST.length}\r\n\r\n${LIST}`),
+      "  warning  catalogue: the server sent a 100 Continue that was not asked for before its answer: browsers skip it and read the answer (so does this check); Node's own fetch refuses such an answer, and Android and iOS are not checked here: send the answer alone",
+    ],
+  ])('%s: the list, and what each platform makes of it', async (_, handler, line) => {
+    const url = server.route(handler);
+    const run = await check(url);
+    expect(run.code).toBe(1);
+    expect(run.stdout).toEqual(
+      expect.arrayContaining([
+        'entries    2',
+        '[0] A · home → home · https://a.in/',
+        '[1] B · home → home · https://a.in/b',
+        expect.stringContaining(line),
+      ]),
+    );
+  });
+
+  it('follows a redirect as the app does', async () => {
+    const target = server.route(reply(200, { 'Content-Type': 'application/json' }, LIST));
+    const url = server.route(reply(302, { Location: new URL(target).pathname }));
+    const run = await check(url);
+    expect(run.stdout).toEqual(
+      expect.arrayContaining([
+        'status     200',
+        'entries    2',
+        '[0] A · home → home · https://a.in/',
+      ]),
+    );
+  });
+
+  it('refuses a gzip body that inflates past the limit, as the app does', async () => {
+    const bomb = zlib.gzipSync(Buffer.alloc(CATALOGUE_MAX_BYTES + 1, ' '));
+    const url = server.route(
+      reply(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' }, bomb),
+    );
+    const run = await check(url);
+    expect(run).toMatchObject({ code: 2, stderr: '' });
+    expect(run.stdout.at(-1)).toBe(
+      'fallback: the app will show its built-in catalogue (3 services) instead: body is larger than 16 MiB',
+    );
+  });
 });

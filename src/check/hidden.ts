@@ -1,9 +1,18 @@
-// Characters that a tile does not draw as themselves: controls, line and paragraph separators and
-// invisible format characters, bidi controls among them. The checker warns about them in names
+// Characters that a tile does not draw as themselves: controls, line and paragraph separators,
+// invisible format characters (bidi controls among them) and lone surrogates. The checker warns about them in names
 // and never prints one raw, since a terminal acts on many of them too.
 
 type Effect =
-  'invisible' | 'space' | 'line' | 'control' | 'reverse' | 'forward' | 'reorder' | 'end' | 'mark';
+  | 'invisible'
+  | 'space'
+  | 'line'
+  | 'control'
+  | 'reverse'
+  | 'forward'
+  | 'reorder'
+  | 'end'
+  | 'mark'
+  | 'replaced';
 
 const LABELS: Readonly<Record<number, string>> = {
   0x09: 'tab',
@@ -47,9 +56,13 @@ const EFFECTS: Readonly<Record<Effect, string>> = {
   reorder: 'reorders the text around it',
   end: 'ends the one before it',
   mark: 'invisible, and may move the punctuation beside it',
+  // Half of a UTF-16 pair is no character: text layout draws the replacement character for it.
+  replaced: 'half of a character, shown as "\ufffd"',
 };
 
-const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/u;
+const EACH_HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/gu;
+const SURROGATE = /\p{Cs}/u;
 const LINE_BREAKS = /[\n\v\f\r\u0085\u2028\u2029]/u;
 const RLO = '\u202e';
 const LRO = '\u202d';
@@ -63,6 +76,7 @@ const RTL_LETTER =
 const JOINABLE = /[\p{L}\p{M}\p{Extended_Pictographic}\p{Emoji_Modifier}]/u;
 
 function effectOf(char: string): Effect {
+  if (SURROGATE.test(char)) return 'replaced';
   if (char === RLO) return 'reverse';
   if (char === LRO) return 'forward';
   if (MARKS.test(char)) return 'mark';
@@ -73,6 +87,9 @@ function effectOf(char: string): Effect {
   return /\p{Cc}/u.test(char) ? 'control' : 'invisible';
 }
 
+const joins = (neighbour: string | undefined): boolean =>
+  neighbour !== undefined && neighbour > '\u007f' && JOINABLE.test(neighbour);
+
 /**
  * Whether the character at `index` of `chars` (code points) is not drawn as itself. A zero width
  * joiner or non-joiner between two non-ASCII letters, marks or pictographs does its job there
@@ -82,9 +99,33 @@ function isHiddenAt(chars: readonly string[], index: number): boolean {
   const char = chars[index]!;
   if (!HIDDEN.test(char)) return false;
   if (char !== '\u200c' && char !== '\u200d') return true;
-  const joins = (neighbour: string | undefined): boolean =>
-    neighbour !== undefined && neighbour > '\u007f' && JOINABLE.test(neighbour);
   return !(joins(chars[index - 1]) && joins(chars[index + 1]));
+}
+
+/** The code point that ends just before `end` in `text`, as a string. */
+function charBefore(text: string, end: number): string | undefined {
+  if (end <= 0) return undefined;
+  const last = text.charCodeAt(end - 1);
+  const isPair =
+    last >= 0xdc00 && last <= 0xdfff && end >= 2 && /[\ud800-\udbff]/.test(text[end - 2]!);
+  return text.slice(isPair ? end - 2 : end - 1, end);
+}
+
+/** As `isHiddenAt`, for the hidden-class character `char` found at UTF-16 `offset` of `text`. */
+function isHiddenIn(text: string, char: string, offset: number): boolean {
+  if (char !== '\u200c' && char !== '\u200d') return true;
+  const after = text.codePointAt(offset + 1);
+  const next = after === undefined ? undefined : String.fromCodePoint(after);
+  return !(joins(charBefore(text, offset)) && joins(next));
+}
+
+/** Every distinct character of `text` not drawn as itself, in the order they first come. */
+function hiddenIn(text: string): string[] {
+  const found = new Set<string>();
+  for (const match of text.matchAll(EACH_HIDDEN)) {
+    if (!found.has(match[0]) && isHiddenIn(text, match[0], match.index)) found.add(match[0]);
+  }
+  return [...found];
 }
 
 /** U+XXXX */
@@ -118,7 +159,7 @@ function overridden(chars: readonly string[]): string | null {
   let inside: { reversed: boolean; text: string } | null = null;
   const close = (): void => {
     if (inside === null) return;
-    const segments = Array.from(new Intl.Segmenter().segment(inside.text), (s) => s.segment);
+    const segments = Array.from(graphemes.segment(inside.text), (s) => s.segment);
     shown += inside.reversed
       ? segments
           .reverse()
@@ -146,7 +187,12 @@ function overridden(chars: readonly string[]): string | null {
   return shown;
 }
 
+// One for every name: making a segmenter costs far more than using one.
+const graphemes = new Intl.Segmenter();
+
 const MOST_LISTED = 5;
+// Past this, what the override shows is the tail of a name cut long before it.
+const MOST_REORDERED = 1000;
 
 /**
  * A warning for a name holding characters the tile does not draw as themselves, saying what the
@@ -154,22 +200,24 @@ const MOST_LISTED = 5;
  */
 export function hiddenCharactersWarning(name: string): string | null {
   if (!HIDDEN.test(name)) return null;
-  const chars = Array.from(name);
-  const found = new Map<string, Effect>();
-  chars.forEach((char, index) => {
-    if (isHiddenAt(chars, index) && !found.has(char)) found.set(char, effectOf(char));
-  });
-  if (found.size === 0) return null;
-  const items = [...found].map(([char, effect]) => {
+  const found = hiddenIn(name);
+  if (found.length === 0) return null;
+  const items = found.map((char) => {
     const code = char.codePointAt(0)!;
-    const label = LABELS[code] ?? (/\p{Cc}/u.test(char) ? 'control character' : 'format character');
-    return `${codePointOf(char)} ${label} (${EFFECTS[effect]})`;
+    const label =
+      LABELS[code] ??
+      (SURROGATE.test(char)
+        ? 'lone surrogate'
+        : /\p{Cc}/u.test(char)
+          ? 'control character'
+          : 'format character');
+    return `${codePointOf(char)} ${label} (${EFFECTS[effectOf(char)]})`;
   });
   const listed =
     items.length > MOST_LISTED
       ? `${items.slice(0, MOST_LISTED).join(', ')} and ${items.length - MOST_LISTED} more`
       : items.join(', ');
-  const shown = overridden(chars);
+  const shown = name.length > MOST_REORDERED ? null : overridden(Array.from(name));
   const reads = shown === null ? '' : `: the tile reads ${JSON.stringify(shown)}`;
   return `name holds characters the tile does not draw as they are: ${listed}${reads}`;
 }
@@ -199,8 +247,33 @@ function escapeOf(char: string): string {
  */
 export function escapeHidden(text: string, keep = ''): string {
   if (!HIDDEN.test(text)) return text;
-  const chars = Array.from(text);
-  return chars
-    .map((char, index) => (char !== keep && isHiddenAt(chars, index) ? escapeOf(char) : char))
-    .join('');
+  return text.replace(EACH_HIDDEN, (char: string, offset: number) =>
+    char !== keep && isHiddenIn(text, char, offset) ? escapeOf(char) : char,
+  );
+}
+
+// Unicode's stream-safe text format allows at most 30 combining marks in a row; beyond that no
+// font places them, and text layout piles them up on the letter they follow.
+const MOST_MARKS = 30;
+const MARK_RUN = new RegExp(`\\p{M}{${MOST_MARKS + 1}}`, 'u');
+const MARK = /^\p{M}$/u;
+
+/**
+ * A warning for a name in which one letter carries more combining marks than any script uses,
+ * saying what the tile draws, or null.
+ */
+export function stackedMarksWarning(name: string): string | null {
+  // A fixed count first: an open-ended run of millions would overflow the regex engine's stack.
+  if (!MARK_RUN.test(name)) return null;
+  let most = 0;
+  let run = 0;
+  for (const char of name) {
+    run = MARK.test(char) ? run + 1 : 0;
+    if (run > most) most = run;
+  }
+  return (
+    `a letter of the name carries ${most} combining marks (no script uses more than a few): ` +
+    'the tile piles them on it, far above and below its line, over the icon and the tiles ' +
+    'around it'
+  );
 }
