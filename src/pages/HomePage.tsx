@@ -11,7 +11,7 @@ import { SERVICE_ROUTE } from '../routes/names';
 import { useReplaceRoute } from '../routes/useReplaceRoute';
 import { MAX_FONT_SCALE, textWidth } from '../text/measure';
 import { HEADING_SIZE, homeHeaderSpan } from '../ui/frameLayout';
-import { MaterialIcon } from '../ui/MaterialIcon';
+import { APP_GLYPHS, MaterialIcon } from '../ui/MaterialIcon';
 import { PanelScroll } from '../ui/PanelScroll';
 import { ScreenFrame, useHeadingFocus } from '../ui/ScreenFrame';
 
@@ -86,7 +86,11 @@ export function HomePage() {
             >
               Start
             </Text>
-            <MaterialIcon name="keyboard-arrow-right" size={CHEVRON_SIZE} color={LABEL_GREY} />
+            <MaterialIcon
+              codePoint={APP_GLYPHS['keyboard-arrow-right']}
+              size={CHEVRON_SIZE}
+              color={LABEL_GREY}
+            />
           </Pressable>
           <View style={styles.belowStart} />
           {bannerAd && <BannerSlot slot={bannerAd} testID="banner-bottom" />}

@@ -1,9 +1,9 @@
-import { useTheme } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { frameLayout, HEADER_BAND_HEIGHT } from './frameLayout';
+import { useTheme } from './theme';
 
 const PANEL_RADIUS = 30;
 

@@ -7,7 +7,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { MaterialIcon } from './MaterialIcon';
+import { APP_GLYPHS, MaterialIcon } from './MaterialIcon';
 import { ServiceTile, type OnServiceSelected } from './ServiceTile';
 import { readServiceEntry } from '../catalogue/entries';
 import type { ServiceEntry, ServiceList } from '../catalogue/types';
@@ -30,7 +30,7 @@ function ErrorPlaceholder() {
       accessibilityRole="image"
       accessibilityLabel="Unavailable"
     >
-      <MaterialIcon name="error-outline" size={32} color="#B00020" />
+      <MaterialIcon codePoint={APP_GLYPHS['error-outline']} size={32} color="#B00020" />
     </View>
   );
 }
