@@ -62,9 +62,23 @@ function pageProbe() {
     });
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   const loaded = new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  // The browser records a paint's time once the frame is presented, which can be after the
+  // awaited frame's message: the entry is awaited, a few seconds at most.
   const firstPaint = () =>
-    performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint')
-      ?.startTime ?? null;
+    new Promise((resolve) => {
+      const find = () =>
+        performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint');
+      const observer = new PerformanceObserver(() => {
+        if (find() === undefined) return;
+        observer.disconnect();
+        resolve(find().startTime);
+      });
+      observer.observe({ type: 'paint', buffered: true });
+      setTimeout(() => {
+        observer.disconnect();
+        resolve(find()?.startTime ?? null);
+      }, 3000);
+    });
   const heap = () => {
     window.gc?.();
     return performance.memory?.usedJSHeapSize ?? null;
@@ -257,9 +271,14 @@ function pageProbe() {
   }
 
   const modes = {
-    'startup-app': async () => report({ ms: await painted(homeReady), firstPaint: firstPaint() }),
-    'startup-blank': async () =>
-      report({ ms: await painted(blankReady), firstPaint: firstPaint() }),
+    'startup-app': async () => {
+      const ms = await painted(homeReady);
+      report({ ms, firstPaint: await firstPaint() });
+    },
+    'startup-blank': async () => {
+      const ms = await painted(blankReady);
+      report({ ms, firstPaint: await firstPaint() });
+    },
     'catalogue-app': catalogueApp,
     floor,
     latin1,
