@@ -64,7 +64,9 @@ module.exports = defineConfig([
             ...LAYERS.slice(1).map((layer, index) => ({
               target: folder(layer),
               from: LAYERS.slice(0, index + 1).map((above) => `./src/${above}`),
-              ...(layer === 'pages' && { except: ['./names.ts', './useReplaceRoute.ts'] }),
+              ...(layer === 'pages' && {
+                except: ['./names.ts', './useReplaceRoute.ts', './useReplaceRoute.web.ts'],
+              }),
             })),
             {
               target: ['./src/*.tsx', './src/text', './src/errors', ...LAYERS.map(folder)],

@@ -1,5 +1,6 @@
 // Timings in Chromium with nothing attached: every load is a fresh headless browser with no
-// DevTools protocol client, so neither console forwarding nor network recording slows the page.
+// DevTools protocol client, so neither console forwarding nor network recording slows the page
+// (a throttled load sends two commands on the protocol's pipe and enables nothing).
 // A probe script, put first into a copy of the export's index.html, reads the page's own clock
 // and sends its figures back with navigator.sendBeacon.
 import { spawn } from 'node:child_process';
@@ -58,6 +59,23 @@ function pageProbe() {
     });
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   const loaded = new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  // The browser records a paint's time once the frame is presented, which can be after the
+  // awaited frame's message: the entry is awaited, a few seconds at most.
+  const firstPaint = () =>
+    new Promise((resolve) => {
+      const find = () =>
+        performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint');
+      const observer = new PerformanceObserver(() => {
+        if (find() === undefined) return;
+        observer.disconnect();
+        resolve(find().startTime);
+      });
+      observer.observe({ type: 'paint', buffered: true });
+      setTimeout(() => {
+        observer.disconnect();
+        resolve(find()?.startTime ?? null);
+      }, 3000);
+    });
   const heap = () => {
     window.gc?.();
     return performance.memory?.usedJSHeapSize ?? null;
@@ -250,8 +268,14 @@ function pageProbe() {
   }
 
   const modes = {
-    'startup-app': async () => report({ ms: await painted(homeReady) }),
-    'startup-blank': async () => report({ ms: await painted(blankReady) }),
+    'startup-app': async () => {
+      const ms = await painted(homeReady);
+      report({ ms, firstPaint: await firstPaint() });
+    },
+    'startup-blank': async () => {
+      const ms = await painted(blankReady);
+      report({ ms, firstPaint: await firstPaint() });
+    },
     'catalogue-app': catalogueApp,
     floor,
     latin1,
@@ -280,6 +304,51 @@ export async function probedCopy(dir, into) {
   return into;
 }
 
+/**
+ * Slows the page's CPU down `rate` times through the DevTools protocol on Chromium's pipe, then
+ * opens `url`. Only the Emulation and Page commands are sent, and no domain is enabled, so
+ * nothing is forwarded from the page while it runs.
+ */
+async function openThrottled(child, url, rate) {
+  const [, , , input, output] = child.stdio;
+  const pending = new Map();
+  let next = 0;
+  let buffer = '';
+  output.on('data', (chunk) => {
+    buffer += chunk;
+    for (let end = buffer.indexOf('\0'); end !== -1; end = buffer.indexOf('\0')) {
+      const message = JSON.parse(buffer.slice(0, end));
+      buffer = buffer.slice(end + 1);
+      const waiter = pending.get(message.id);
+      if (!waiter) continue;
+      pending.delete(message.id);
+      if (message.error) waiter.reject(new Error(`DevTools: ${message.error.message}`));
+      else waiter.resolve(message.result);
+    }
+  });
+  output.on('error', () => {});
+  input.on('error', () => {});
+  const send = (method, params = {}, sessionId) =>
+    new Promise((resolve, reject) => {
+      const id = ++next;
+      pending.set(id, { resolve, reject });
+      input.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
+    });
+  let page;
+  for (let tries = 0; page === undefined && tries < 50; tries++) {
+    const { targetInfos } = await send('Target.getTargets');
+    page = targetInfos.find((target) => target.type === 'page');
+    if (page === undefined) await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  if (page === undefined) throw new Error('Chromium opened no page');
+  const { sessionId } = await send('Target.attachToTarget', {
+    targetId: page.targetId,
+    flatten: true,
+  });
+  await send('Emulation.setCPUThrottlingRate', { rate }, sessionId);
+  await send('Page.navigate', { url }, sessionId);
+}
+
 /** Receives the probes' beacons; `load` opens one URL in a fresh browser and awaits its report. */
 export async function createLab() {
   const waiting = new Map();
@@ -302,15 +371,22 @@ export async function createLab() {
   const executable = findChromium();
   let next = 0;
 
-  async function load(url, mode, extra = {}) {
+  /** `cpuThrottle`: how many times slower the page's CPU runs (1: as fast as it is). */
+  async function load(url, mode, extra = {}, { cpuThrottle = 1 } = {}) {
     const run = String(++next);
     const profile = await mkdtemp(path.join(os.tmpdir(), 'quillmere-chromium-'));
     const query = new URLSearchParams({ bench: run, mode, collector, ...extra });
+    const page = `${url}?${query}`;
+    const isThrottled = cpuThrottle !== 1;
     const child = spawn(
       executable,
-      [...BENCH_CHROMIUM_ARGS, `--user-data-dir=${profile}`, `${url}?${query}`],
+      [
+        ...BENCH_CHROMIUM_ARGS,
+        `--user-data-dir=${profile}`,
+        ...(isThrottled ? ['--remote-debugging-pipe', 'about:blank'] : [page]),
+      ],
       {
-        stdio: 'ignore',
+        stdio: isThrottled ? ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] : 'ignore',
         detached: true, // its own process group, so the renderers go with it
       },
     );
@@ -327,6 +403,7 @@ export async function createLab() {
           () => reject(new Error(`no ${mode} report in ${LOAD_LIMIT_MS} ms`)),
           LOAD_LIMIT_MS,
         );
+        if (isThrottled) openThrottled(child, page, cpuThrottle).catch(reject);
       });
       if (data.error) throw new Error(`${mode} in the page: ${data.error}`);
       return data;

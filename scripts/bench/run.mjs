@@ -33,14 +33,17 @@ const SIZES = [100, 1_000, 10_000, 100_000];
 const CATALOGUE_PORT = Number(process.env.BENCH_CATALOGUE_PORT ?? 8797);
 // Sizes gate; the timings are printed, as the machines they run on are noisy.
 const BUDGET = {
-  android: 1.35,
-  web: 1.85,
-  webAll: 2.15,
+  android: 1.31,
+  web: 1.25,
+  webAll: 1.65,
   startup: 1.5,
+  startupSlowCpu: 1.5,
   catalogue: 1.3,
   fixed: 2.0,
   decode: 1.5,
 };
+// A phone-like CPU: Chromium's DevTools throttling, as many times slower than the machine.
+const SLOW_CPU = 4;
 // Settled tile counts vary a little with render batching; growth beyond this means no windowing.
 const TILE_GROWTH_LIMIT = 1.5;
 // Shares listed one by one; the rest of the packages go into one line.
@@ -279,6 +282,57 @@ async function startup(lab, work, out) {
   }
 }
 
+/**
+ * Start-up on a CPU slowed SLOW_CPU times: the app and the blank app loaded in interleaved pairs,
+ * each pair's ratio taken, and the median of those; first paint beside it, for information.
+ */
+async function startupSlowCpu(lab, work) {
+  // The probed copies that startup() made.
+  const app = await startStaticServer(path.join(work, 'probed', 'app-web'));
+  const blank = await startStaticServer(path.join(work, 'probed', 'blank-web'));
+  const throttle = { cpuThrottle: SLOW_CPU };
+  try {
+    const loadApp = () => lab.load(app.url, 'startup-app', {}, throttle);
+    const loadBlank = () => lab.load(blank.url, 'startup-blank', { text: BLANK_MARKER }, throttle);
+    await loadApp();
+    await loadBlank();
+    const pairs = [];
+    for (let i = 0; i < ITER.startup; i++) {
+      const [a, b] =
+        i % 2
+          ? await loadBlank().then(async (b) => [await loadApp(), b])
+          : await loadApp().then(async (a) => [a, await loadBlank()]);
+      pairs.push({ app: a, blank: b });
+    }
+    const pick = (key, side) => median(pairs.map((p) => p[side][key]));
+    const ratio = (key) => median(pairs.map((p) => p.app[key] / p.blank[key]));
+    row(
+      `web start-up to Home painted, icon font in, CPU ${SLOW_CPU}x slower ` +
+        `(median of ${ITER.startup} interleaved pairs)`,
+      ms(pick('ms', 'app')),
+      ms(pick('ms', 'blank')),
+      ratio('ms'),
+      BUDGET.startupSlowCpu,
+      false,
+    );
+    if (pairs.every((p) => p.app.firstPaint !== null && p.blank.firstPaint !== null)) {
+      row(
+        `web first paint, CPU ${SLOW_CPU}x slower (median of ${ITER.startup} interleaved pairs)`,
+        ms(pick('firstPaint', 'app')),
+        ms(pick('firstPaint', 'blank')),
+        ratio('firstPaint'),
+        null,
+        false,
+      );
+    }
+    log(`start-up at ${SLOW_CPU}x app ${pairs.map((p) => p.app.ms.toFixed(0)).join(' ')}`);
+    log(`start-up at ${SLOW_CPU}x blank ${pairs.map((p) => p.blank.ms.toFixed(0)).join(' ')}`);
+  } finally {
+    await app.close();
+    await blank.close();
+  }
+}
+
 async function catalogueScaling(lab, work, out) {
   const app = await startStaticServer(
     await probedCopy(out['app-web-catalogue'], path.join(work, 'probed', 'app-web-catalogue')),
@@ -471,6 +525,8 @@ async function main() {
     lab = await createLab();
     log('web start-up');
     await startup(lab, work, out);
+    log(`web start-up, CPU ${SLOW_CPU}x slower`);
+    await startupSlowCpu(lab, work);
     log('catalogue scaling');
     await catalogueScaling(lab, work, out);
     log('decoding');

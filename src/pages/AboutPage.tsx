@@ -1,4 +1,3 @@
-import { useTheme } from '@react-navigation/native';
 import { useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import { MAX_FONT_SCALE } from '../text/measure';
 import { useNotice } from '../ui/NoticeHost';
 import { PageScroll } from '../ui/PageScroll';
 import { ServicesFrame } from '../ui/ServicesFrame';
+import { useTheme } from '../ui/theme';
 
 /** The portals whose services the tiles open. */
 export const SOURCES = [

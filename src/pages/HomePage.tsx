@@ -10,7 +10,7 @@ import { ABOUT_ROUTE, SERVICE_ROUTE } from '../routes/names';
 import { useReplaceRoute } from '../routes/useReplaceRoute';
 import { MAX_FONT_SCALE, textWidth } from '../text/measure';
 import { HEADING_SIZE, HOME_INFO, homeHeaderSpan, homeInfoTop } from '../ui/frameLayout';
-import { MaterialIcon } from '../ui/MaterialIcon';
+import { APP_GLYPHS, MaterialIcon } from '../ui/MaterialIcon';
 import { PanelScroll } from '../ui/PanelScroll';
 import { ScreenFrame, useHeadingFocus } from '../ui/ScreenFrame';
 
@@ -77,7 +77,11 @@ export function HomePage() {
               pressed && styles.pressed,
             ]}
           >
-            <MaterialIcon name="info-outline" size={HOME_INFO.iconSize} color="#FFFFFF" />
+            <MaterialIcon
+              codePoint={APP_GLYPHS['info-outline']}
+              size={HOME_INFO.iconSize}
+              color="#FFFFFF"
+            />
           </Pressable>
         </View>
       }
@@ -102,7 +106,11 @@ export function HomePage() {
             >
               Start
             </Text>
-            <MaterialIcon name="keyboard-arrow-right" size={CHEVRON_SIZE} color={LABEL_GREY} />
+            <MaterialIcon
+              codePoint={APP_GLYPHS['keyboard-arrow-right']}
+              size={CHEVRON_SIZE}
+              color={LABEL_GREY}
+            />
           </Pressable>
           <View style={styles.belowStart} />
           {bannerAd && <BannerSlot slot={bannerAd} testID="banner-bottom" />}

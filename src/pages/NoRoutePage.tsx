@@ -1,8 +1,8 @@
-import { useTheme } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAX_FONT_SCALE } from '../text/measure';
+import { useTheme } from '../ui/theme';
 
 const PAGE_SIDE = 16;
 

@@ -3,17 +3,12 @@
 // config), so the full container's linking and title code would only weigh on the bundle. Its
 // back-button listener would find no page beneath the current one either: a press nobody
 // consumes leaves the app, as it should.
-import { BaseNavigationContainer, type Theme } from '@react-navigation/native';
+import { BaseNavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { RoutedPage } from './AppRoute';
 import { HOME_ROUTE, type RootStackParamList } from './names';
-
-export type AppNavigatorProps = {
-  theme: Theme;
-  /** The browser tab's title; native builds show none. */
-  title: string;
-};
+import type { AppNavigatorProps } from './navigatorProps';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

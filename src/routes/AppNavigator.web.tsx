@@ -1,87 +1,75 @@
-// Web: React Navigation's full container, for the browser's path and the tab title, around a
-// navigator of its own that draws the focused page alone. The native stack's web view does no more
-// than that, yet brings header, colour and Animated code into the main bundle.
-import {
-  createNavigatorFactory,
-  NavigationContainer,
-  StackRouter,
-  useNavigationBuilder,
-  type DefaultNavigatorOptions,
-  type DocumentTitleOptions,
-  type LinkingOptions,
-  type NavigationListBase,
-  type ParamListBase,
-  type StackNavigationState,
-  type TypedNavigator,
-} from '@react-navigation/native';
+// Web: a one-page router of the app's own over the browser's History API, in place of React
+// Navigation. The app only ever replaces its one page, so the web needs no more than the path in
+// the address bar, the tab's title and Back and Forward; React Navigation's container, navigator
+// builder and router would bring their whole core (over 100 KB) into the main bundle for that.
+// Android and iOS keep React Navigation's native stack (AppNavigator.tsx).
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { AppNavigatorProps } from './AppNavigator';
-import { RoutedPage } from './AppRoute';
-import { ABOUT_ROUTE, HOME_ROUTE, SERVICE_ROUTE, type RootStackParamList } from './names';
+import { AppRouter } from './AppRoute';
+import { ABOUT_ROUTE, SERVICE_ROUTE, type AppRouteName } from './names';
+import type { AppNavigatorProps } from './navigatorProps';
+import { ReplaceRouteContext } from './replaceRouteContext';
+import { ThemeProvider } from '../ui/theme';
 
-// No screen options and no events of its own.
-type NoOptions = Record<string, never>;
-type NoEvents = Record<string, never>;
+// The tab names the screen, and always the app; a route without a name here shows the app's alone.
+// A Map, so that names such as "constructor" find no title of their own.
+const SCREEN_TITLES = new Map<string, string>([
+  [SERVICE_ROUTE, 'Services'],
+  [ABOUT_ROUTE, 'About'],
+]);
 
-type OnePageProps = DefaultNavigatorOptions<
-  ParamListBase,
-  string | undefined,
-  StackNavigationState<ParamListBase>,
-  NoOptions,
-  NoEvents,
-  unknown
->;
-
-// The stack's router and actions, so `replace` works as on the devices; with nothing to animate,
-// only the focused route is rendered, and a replaced page unmounts as the new one mounts.
-function OnePageNavigator(props: OnePageProps) {
-  const { state, descriptors, render } = useNavigationBuilder(StackRouter, props);
-  return render(descriptors[state.routes[state.index]!.key]!.render());
+/** The tab's title while the page of `name` is shown. */
+export function documentTitleFor(name: string, appTitle: string): string {
+  const screen = SCREEN_TITLES.get(name);
+  return screen === undefined ? appTitle : `${screen} — ${appTitle}`;
 }
 
-const Stack: TypedNavigator<{
-  ParamList: RootStackParamList;
-  NavigatorID: undefined;
-  State: StackNavigationState<RootStackParamList>;
-  ScreenOptions: NoOptions;
-  EventMap: NoEvents;
-  NavigationList: NavigationListBase<RootStackParamList>;
-  Navigator: typeof OnePageNavigator;
-}> = createNavigatorFactory(OnePageNavigator)();
-
-/** The route name a page was resolved from, read from its untyped navigation params. */
-function routeNameOf(params: object | undefined): string | undefined {
-  return params !== undefined && 'name' in params && typeof params.name === 'string'
-    ? params.name
-    : undefined;
-}
+/** The page shown: its route name, and a key that is new with every page built. */
+type Shown = { readonly name: string; readonly key: number };
 
 // The browser's path, without query or fragment, is the route name, both ways.
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  getStateFromPath: (path) => ({
-    routes: [{ name: 'Page', params: { name: path.replace(/[?#].*$/s, '') } }],
-  }),
-  getPathFromState: (state) => {
-    const route = state.routes[state.index ?? state.routes.length - 1];
-    return routeNameOf(route?.params) ?? HOME_ROUTE;
-  },
-};
+const pathName = () => window.location.pathname;
 
 export function AppNavigator({ theme, title }: AppNavigatorProps) {
-  // The tab names the screen, and always the app.
-  const documentTitle: DocumentTitleOptions = {
-    formatter: (_, route) => {
-      const name = routeNameOf(route?.params);
-      if (name === SERVICE_ROUTE) return `Services — ${title}`;
-      return name === ABOUT_ROUTE ? `About — ${title}` : title;
-    },
-  };
+  const [shown, setShown] = useState<Shown>(() => ({ name: pathName(), key: 0 }));
+  // The name of the page current now, ahead of any render: replaces can come twice before one.
+  const currentName = useRef(shown.name);
+
+  // The first page's entry holds its route name without the query, as every replace leaves it;
+  // the fragment stays, for the page did not change.
+  useEffect(() => {
+    window.history.replaceState(window.history.state, '', pathName() + window.location.hash);
+  }, []);
+
+  // Back and Forward within this document show the page of the path they land on, built anew.
+  useEffect(() => {
+    const onPopState = () => {
+      currentName.current = pathName();
+      setShown((previous) => ({ name: pathName(), key: previous.key + 1 }));
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, []);
+
+  useEffect(() => {
+    document.title = documentTitleFor(shown.name, title);
+  }, [shown, title]);
+
+  // A replace builds a new page, and the old one unmounts as it mounts. A replace by the name of
+  // the page current does nothing, as on the devices: it is the second tap of a double tap.
+  const replaceRoute = useCallback((name: AppRouteName) => {
+    if (name === currentName.current) return;
+    currentName.current = name;
+    window.history.replaceState(window.history.state, '', name);
+    setShown((previous) => ({ name, key: previous.key + 1 }));
+  }, []);
+
+  const page = useMemo(() => AppRouter.generateRoute({ name: shown.name }).builder(), [shown]);
   return (
-    <NavigationContainer theme={theme} linking={linking} documentTitle={documentTitle}>
-      <Stack.Navigator initialRouteName="Page">
-        <Stack.Screen name="Page" component={RoutedPage} initialParams={{ name: HOME_ROUTE }} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <ThemeProvider value={theme}>
+      <ReplaceRouteContext.Provider value={replaceRoute}>
+        <Fragment key={shown.key}>{page}</Fragment>
+      </ReplaceRouteContext.Provider>
+    </ThemeProvider>
   );
 }

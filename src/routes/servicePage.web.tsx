@@ -1,6 +1,6 @@
 // Web: the Services screen, its catalogue code and the list live in their own chunk, so Home
-// paints without them. The chunk is fetched as soon as the page has loaded, before any tap.
-import { useTheme } from '@react-navigation/native';
+// paints without them. The chunk is fetched when the browser is idle after the load, before any
+// tap.
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { useReplaceRoute } from './useReplaceRoute';
 import { MAX_FONT_SCALE } from '../text/measure';
 import { ContinuedScreen } from '../ui/ScreenFrame';
 import { ServicesFrame, ServicesProgress } from '../ui/ServicesFrame';
+import { useTheme } from '../ui/theme';
 
 type ServiceModule = typeof import('../pages/Service');
 
@@ -39,8 +40,14 @@ if (typeof window !== 'undefined') {
       // fails too.
     });
   };
-  if (document.readyState === 'complete') setTimeout(prefetch, 0);
-  else window.addEventListener('load', () => setTimeout(prefetch, 0), { once: true });
+  // Once the browser is idle after the load, so the chunk's parse never holds up Home's first
+  // paint or its icon font.
+  const whenIdle = () =>
+    typeof window.requestIdleCallback === 'function'
+      ? window.requestIdleCallback(prefetch)
+      : setTimeout(prefetch, 0);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
 
 export function ServicePage() {

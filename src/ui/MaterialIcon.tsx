@@ -1,29 +1,27 @@
-import { isLoaded, loadAsync, type FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { materialCodePoint, type MaterialGlyphName } from '../catalogue/icons';
+import { ICON_FONT_FAMILY, isIconFontLoaded, loadIconFont } from './iconFont';
 
-// The family name and font file @expo/vector-icons loads for its MaterialIcons, so the two share
-// one loaded font. Its icon component would bring the glyph map in its JSON form.
-const FONT_FAMILY = 'material';
-const FONT: FontSource = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
-
-/** One glyph of the MaterialIcons font, drawn as text once the font has loaded. */
+/**
+ * One glyph of the MaterialIcons font, by its code point, drawn as text once the font has
+ * loaded. The screens' own glyphs come from APP_GLYPHS; the glyph map, for catalogue icons, stays
+ * with the code that needs it.
+ */
 export function MaterialIcon({
-  name,
+  codePoint,
   size,
   color,
 }: {
-  name: MaterialGlyphName;
+  codePoint: number;
   size: number;
   color: string;
 }) {
-  const [isFontLoaded, setFontLoaded] = useState(() => isLoaded(FONT_FAMILY));
+  const [isFontLoaded, setFontLoaded] = useState(isIconFontLoaded);
   useEffect(() => {
     if (isFontLoaded) return;
     let isMounted = true;
-    loadAsync({ [FONT_FAMILY]: FONT }).then(
+    loadIconFont().then(
       () => {
         if (isMounted) setFontLoaded(true);
       },
@@ -36,21 +34,25 @@ export function MaterialIcon({
     };
   }, [isFontLoaded]);
 
-  const codePoint = materialCodePoint(name);
-  if (__DEV__ && codePoint === undefined) {
-    console.warn(`"${name}" is not a MaterialIcons glyph`);
-  }
   return (
     <Text
       selectable={false}
       allowFontScaling={false}
       style={[{ fontSize: size, color }, styles.glyph]}
     >
-      {isFontLoaded && codePoint !== undefined ? String.fromCodePoint(codePoint) : ''}
+      {isFontLoaded ? String.fromCodePoint(codePoint) : ''}
     </Text>
   );
 }
 
+/** The glyphs the screens draw themselves, by their names in the font's map. */
+export const APP_GLYPHS = {
+  'arrow-back': 0xe5c4,
+  'info-outline': 0xe88f,
+  'keyboard-arrow-right': 0xe315,
+  'link-off': 0xe16f,
+} as const;
+
 const styles = StyleSheet.create({
-  glyph: { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+  glyph: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
 });

@@ -1,4 +1,3 @@
-import { useTheme } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import {
   Platform,
@@ -11,6 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { frameLayout, HEADER_BAND_HEIGHT } from './frameLayout';
+import { useTheme } from './theme';
 
 const PANEL_RADIUS = 30;
 

@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { MaterialIcon } from './MaterialIcon';
+import { APP_GLYPHS, MaterialIcon } from './MaterialIcon';
 import { ServiceTile, type OnServiceSelected } from './ServiceTile';
 import { readServiceEntry } from '../catalogue/entries';
 import type { ServiceEntry, ServiceList } from '../catalogue/types';
@@ -38,7 +38,7 @@ function ErrorPlaceholder() {
         accessibilityRole="image"
         accessibilityLabel={UNAVAILABLE_LABEL}
       >
-        <MaterialIcon name="link-off" size={28} color={PLACEHOLDER_GREY} />
+        <MaterialIcon codePoint={APP_GLYPHS['link-off']} size={28} color={PLACEHOLDER_GREY} />
         <Text
           style={styles.placeholderText}
           numberOfLines={1}

@@ -1,10 +1,10 @@
-import { useTheme } from '@react-navigation/native';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon } from './MaterialIcon';
+import { useTheme } from './theme';
 import { usePressStart } from './useArrivalGuard';
-import { materialGlyphFor } from '../catalogue/icons';
+import { materialCodePoint, materialGlyphFor } from '../catalogue/icons';
 import { CAPTION_LINE_HEIGHT, fitCaptionInCell } from '../text/captionLayout';
 import { MAX_FONT_SCALE } from '../text/measure';
 
@@ -57,7 +57,11 @@ function ServiceTileView({
             ]}
           >
             {glyph !== null && (
-              <MaterialIcon name={glyph} size={fit.iconGlyph} color={colors.primary} />
+              <MaterialIcon
+                codePoint={materialCodePoint(glyph)!}
+                size={fit.iconGlyph}
+                color={colors.primary}
+              />
             )}
           </View>
         )}

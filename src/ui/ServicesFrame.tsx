@@ -1,4 +1,3 @@
-import { useTheme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -10,8 +9,9 @@ import {
 } from 'react-native';
 
 import { HEADING_SIZE, SERVICES_HEADER, servicesHeaderSpan } from './frameLayout';
-import { MaterialIcon } from './MaterialIcon';
+import { APP_GLYPHS, MaterialIcon } from './MaterialIcon';
 import { ScreenFrame, useHeadingFocus } from './ScreenFrame';
+import { useTheme } from './theme';
 import { MAX_FONT_SCALE } from '../text/measure';
 
 const BACK_ARROW_SIZE = SERVICES_HEADER.arrowSize;
@@ -48,7 +48,11 @@ export function ServicesFrame({
             onPress={onBackPressed}
             style={styles.backTarget}
           >
-            <MaterialIcon name="arrow-back" size={BACK_ARROW_SIZE} color="#FFFFFF" />
+            <MaterialIcon
+              codePoint={APP_GLYPHS['arrow-back']}
+              size={BACK_ARROW_SIZE}
+              color="#FFFFFF"
+            />
           </Pressable>
           <Text
             ref={heading}

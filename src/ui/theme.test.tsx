@@ -1,0 +1,9 @@
+import { APP_THEME, APP_THEME as WEB_THEME } from './theme';
+
+describe('the web theme', () => {
+  it('has the colours of the devices, which take React Navigation’s default', () => {
+    expect(WEB_THEME.colors).toEqual(APP_THEME.colors);
+    expect(WEB_THEME.colors.primary).toBe('#40C4FF');
+    expect(WEB_THEME.dark).toBe(APP_THEME.dark);
+  });
+});
