@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { ServiceGrid } from './ServiceGrid';
+import '../../test/loadScreenModules';
 import { nodesWithTestId, type ReactTestRendererJSON } from '../../test/tree';
 import { withNavigation } from '../../test/withNavigation';
 
