@@ -1,4 +1,8 @@
-import { APP_THEME, APP_THEME as WEB_THEME } from './theme';
+// Lint resolves './theme' as the web file; Jest, as iOS, takes the native one.
+// eslint-disable-next-line import/no-duplicates
+import { APP_THEME } from './theme';
+// eslint-disable-next-line import/no-duplicates
+import { APP_THEME as WEB_THEME } from './theme.web';
 
 describe('the web theme', () => {
   it('has the colours of the devices, which take React Navigation’s default', () => {
