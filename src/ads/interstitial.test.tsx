@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
+import { startAdTimeline } from '../../test/adTimeline';
 import {
   DESTROYED,
   FAILED_TO_PRESENT,
@@ -10,7 +10,7 @@ import {
   type FakeInterstitial,
 } from '../../test/fakeAds';
 import { loggedLines, renderApp } from '../../test/renderApp';
-import { moveClock, stopClock } from '../../test/stoppedClock';
+import { moveClock } from '../../test/stoppedClock';
 import { DOUBLE_TAP_INTERVAL_MS } from '../ui/useArrivalGuard';
 
 const DL_STATUS = 'https://parivahan.gov.in/rcdlstatus/?pur_cd=101';
@@ -25,22 +25,7 @@ let ads: FakeAdsSdk;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
-  stopClock();
-  timeline = [];
-  log = jest
-    .spyOn(console, 'log')
-    .mockImplementation((...args) => timeline.push(`log ${args.join(' ')}`));
-  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
-    timeline.push(`open ${url}`);
-    return true;
-  });
-  ads = new FakeAdsSdk();
-  const record = ads.record.bind(ads);
-  ads.record = (event) => {
-    if (event.type === 'show') timeline.push('show');
-    record(event);
-  };
+  ({ timeline, ads, log } = startAdTimeline('log '));
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import {
   EVERY_ACTION,
@@ -8,9 +7,10 @@ import {
   pacingFromSettings,
   type PacingSettings,
 } from './interstitialPacing';
+import { startAdTimeline } from '../../test/adTimeline';
 import { FakeAdsSdk } from '../../test/fakeAds';
 import '../../test/loadScreenModules';
-import { moveClock, stopClock } from '../../test/stoppedClock';
+import { moveClock } from '../../test/stoppedClock';
 import { MyApp } from '../MyApp';
 import { DOUBLE_TAP_INTERVAL_MS } from '../ui/useArrivalGuard';
 
@@ -75,20 +75,7 @@ describe('paced gated actions on the screens', () => {
   let ads: FakeAdsSdk;
 
   beforeEach(() => {
-    stopClock();
-    timeline = [];
-    jest.spyOn(console, 'log').mockImplementation((...args) => timeline.push(args.join(' ')));
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
-      timeline.push(`open ${url}`);
-      return true;
-    });
-    ads = new FakeAdsSdk();
-    const record = ads.record.bind(ads);
-    ads.record = (event) => {
-      if (event.type === 'show') timeline.push('show');
-      record(event);
-    };
+    ({ timeline, ads } = startAdTimeline());
   });
   afterEach(() => jest.useRealTimers());
 
