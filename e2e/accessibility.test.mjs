@@ -219,7 +219,9 @@ describe('Services while its code loads, for assistive technology', () => {
   async function openWithChunk(mode) {
     const chunk = servicesChunk();
     chunk.mode = mode;
-    return { ...(await suite.open('/service', { beforeLoad: chunk.install })), chunk };
+    // A chunk asked for before the page's load event holds that event while it is held.
+    const options = { beforeLoad: chunk.install, waitUntil: 'domcontentloaded' };
+    return { ...(await suite.open('/service', options)), chunk };
   }
 
   test('on its way: heading, back arrow and named indicator, and axe finds nothing', async () => {

@@ -152,7 +152,7 @@ export function browserSuite() {
 export async function openApp(
   env,
   pathname,
-  { viewport = PHONE, deviceScaleFactor = 1, beforeLoad } = {},
+  { viewport = PHONE, deviceScaleFactor = 1, beforeLoad, waitUntil = 'load' } = {},
 ) {
   const context = await env.browser.newContext({
     viewport,
@@ -183,7 +183,7 @@ export async function openApp(
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
   await beforeLoad?.(page);
-  await page.goto(env.site.origin + pathname);
+  await page.goto(env.site.origin + pathname, { waitUntil });
   return { context, page, log };
 }
 
