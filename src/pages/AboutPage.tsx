@@ -12,9 +12,9 @@ import { HOME_ROUTE } from '../routes/names';
 import { useReplaceRoute } from '../routes/useReplaceRoute';
 import { MAX_FONT_SCALE } from '../text/measure';
 import { useNotice } from '../ui/NoticeHost';
+import { OutlinedButton } from '../ui/OutlinedButton';
 import { PageScroll } from '../ui/PageScroll';
 import { ServicesFrame } from '../ui/ServicesFrame';
-import { useTheme } from '../ui/theme';
 
 /** The portals whose services the tiles open. */
 export const SOURCES = [
@@ -79,7 +79,11 @@ export function AboutPage() {
             <LinkButton label="Privacy policy" onPress={() => openInBrowser(policyUrl)} />
           )}
           {showPrivacyOptions !== null && (
-            <ActionButton label="Privacy options" onPress={onPrivacyOptionsPressed} />
+            <OutlinedButton
+              label="Privacy options"
+              onPress={onPrivacyOptionsPressed}
+              style={styles.action}
+            />
           )}
         </View>
       </PageScroll>
@@ -111,26 +115,6 @@ function LinkButton({ label, onPress }: { label: string; onPress: () => void }) 
   );
 }
 
-function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.action,
-        { borderColor: colors.primary },
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={styles.actionLabel} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 24, gap: 12 },
   paragraph: { color: TEXT_GREY, fontSize: 16, lineHeight: 24 },
@@ -141,17 +125,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textDecorationLine: 'underline',
   },
-  action: {
-    minWidth: 48,
-    minHeight: 48,
-    marginTop: 8,
-    paddingHorizontal: 24,
-    borderRadius: 24,
-    borderWidth: 2,
-    alignSelf: 'flex-start',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionLabel: { color: TEXT_GREY, fontSize: 16, fontWeight: 'bold' },
+  // Below the text, at its start rather than across the page.
+  action: { marginTop: 8, alignSelf: 'flex-start' },
   pressed: { opacity: 0.85 },
 });

@@ -2,15 +2,15 @@
 // paints without them. The chunk is fetched when the browser is idle after the load, before any
 // tap.
 import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { installFreshChunkLoads } from './freshChunkLoads';
 import { HOME_ROUTE } from './names';
 import { useReplaceRoute } from './useReplaceRoute';
 import { MAX_FONT_SCALE } from '../text/measure';
+import { OutlinedButton } from '../ui/OutlinedButton';
 import { ContinuedScreen } from '../ui/ScreenFrame';
 import { ServicesFrame, ServicesProgress } from '../ui/ServicesFrame';
-import { useTheme } from '../ui/theme';
 
 type ServiceModule = typeof import('../pages/Service');
 
@@ -62,7 +62,6 @@ type Chunk =
 
 /** The screen's frame while its chunk loads, a way to try again if it fails, then the screen. */
 function ServicePageLoader() {
-  const { colors } = useTheme();
   const replaceRoute = useReplaceRoute();
   const [attempt, setAttempt] = useState(0);
   const [chunk, setChunk] = useState<Chunk>({ state: 'loading' });
@@ -105,20 +104,7 @@ function ServicePageLoader() {
           <Text style={styles.message} role="alert" maxFontSizeMultiplier={MAX_FONT_SCALE}>
             Services could not be loaded.
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Try again"
-            onPress={onRetry}
-            style={({ pressed }) => [
-              styles.retry,
-              { borderColor: colors.primary },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={styles.retryLabel} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-              Try again
-            </Text>
-          </Pressable>
+          <OutlinedButton label="Try again" onPress={onRetry} />
         </View>
       )}
     </ServicesFrame>
@@ -130,15 +116,4 @@ const TEXT_GREY = '#424242';
 const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   message: { color: TEXT_GREY, fontSize: 16, textAlign: 'center' },
-  retry: {
-    minWidth: 48,
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 24,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  retryLabel: { color: TEXT_GREY, fontSize: 16, fontWeight: 'bold' },
 });
