@@ -102,6 +102,13 @@ const PRIVACY_MANIFEST = {
   ],
 };
 
+// MaterialIcons, built into the native apps so that the icons draw in the first frame without a
+// font loader in the bundle. iOS finds a font by its own family name, so the Android font family
+// takes the same one; src/ui/iconFont.ts draws with it. The native check reads them from here.
+export const ICON_FONT_FAMILY = 'Material Icons';
+export const ICON_FONT_FILE =
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+
 // Settings the app's source reads; Expo inlines them when bundling. An ad unit belongs to one
 // platform: Android's three, then iOS's. The native check reads them from here.
 export const AD_UNIT_SETTINGS = [
@@ -301,6 +308,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: './assets/favicon.png',
     },
     plugins: [
+      [
+        'expo-font',
+        {
+          android: {
+            fonts: [
+              {
+                fontFamily: ICON_FONT_FAMILY,
+                fontDefinitions: [{ path: ICON_FONT_FILE, weight: 400, style: 'normal' }],
+              },
+            ],
+          },
+          ios: { fonts: [ICON_FONT_FILE] },
+        },
+      ],
       // Hides on its own once the first screen has drawn; nothing holds it for ads or the catalogue.
       [
         'expo-splash-screen',

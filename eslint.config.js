@@ -65,7 +65,7 @@ module.exports = defineConfig([
               target: folder(layer),
               from: LAYERS.slice(0, index + 1).map((above) => `./src/${above}`),
               ...(layer === 'pages' && {
-                except: ['./names.ts', './useReplaceRoute.ts', './useReplaceRoute.web.ts'],
+                except: ['./names.ts', './useReplaceRoute.ts'],
               }),
             })),
             {

@@ -1,9 +1,9 @@
 import { AdsProvider } from './ads/AdsProvider';
 import type { AdsAccess, AdsSdk } from './ads/types';
-import { AppNavigator } from './routes/AppNavigator';
+import { PageRouter } from './routes/PageRouter';
 import { NoticeHost } from './ui/NoticeHost';
 import { SafeAreas } from './ui/SafeAreas';
-import { APP_THEME } from './ui/theme';
+import { APP_THEME, ThemeProvider } from './ui/theme';
 
 const APP_TITLE = 'Quillmere';
 
@@ -13,7 +13,9 @@ export function MyApp({ ads, access }: { ads: AdsSdk; access?: AdsAccess }) {
     <SafeAreas>
       <AdsProvider sdk={ads} access={access}>
         <NoticeHost>
-          <AppNavigator theme={APP_THEME} title={APP_TITLE} />
+          <ThemeProvider value={APP_THEME}>
+            <PageRouter title={APP_TITLE} />
+          </ThemeProvider>
         </NoticeHost>
       </AdsProvider>
     </SafeAreas>

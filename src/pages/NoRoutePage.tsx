@@ -2,12 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAX_FONT_SCALE } from '../text/measure';
+import { useHeadingFocus } from '../ui/ScreenFrame';
 import { useTheme } from '../ui/theme';
 
 const PAGE_SIDE = 16;
 
 export function NoRoutePage({ name }: { name: string }) {
   const { colors } = useTheme();
+  const heading = useHeadingFocus();
   const insets = useSafeAreaInsets();
   // The line is centred in the safe area, and wraps short of the sides' bars.
   const safeArea = {
@@ -24,6 +26,7 @@ export function NoRoutePage({ name }: { name: string }) {
     >
       {/* The page's one line is its heading, so that it has one like the screens. */}
       <Text
+        ref={heading}
         style={[styles.text, { color: colors.text }]}
         accessibilityRole="header"
         aria-level={1}

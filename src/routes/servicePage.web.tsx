@@ -9,7 +9,6 @@ import { HOME_ROUTE } from './names';
 import { useReplaceRoute } from './useReplaceRoute';
 import { MAX_FONT_SCALE } from '../text/measure';
 import { OutlinedButton } from '../ui/OutlinedButton';
-import { ContinuedScreen } from '../ui/ScreenFrame';
 import { ServicesFrame, ServicesProgress } from '../ui/ServicesFrame';
 
 type ServiceModule = typeof import('../pages/Service');
@@ -81,13 +80,9 @@ function ServicePageLoader() {
     };
   }, [attempt]);
 
-  if (chunk.state === 'loaded') {
-    return (
-      <ContinuedScreen>
-        <chunk.Screen />
-      </ContinuedScreen>
-    );
-  }
+  // The screen takes over from its stand-in on the same page: its heading takes the focus where
+  // the stand-in's did.
+  if (chunk.state === 'loaded') return <chunk.Screen />;
 
   const onRetry = () => {
     setChunk({ state: 'loading' });

@@ -1,0 +1,71 @@
+// The app's own page router, on Android, iOS and the web alike. The app never has a stack: every
+// navigation replaces its one page, and a page is nothing but its route name. So the router holds
+// the page shown (its name, and a key that is new with every page built) and the replace, and has
+// AppRouter.generateRoute resolve every name. A navigation library would bring a stack, native
+// screens, linking and a theme system for none of that: on Android its core alone weighed more
+// than the app's own code. What differs between the platforms is the location seam
+// (locationTypes.ts): the browser's path, title and Back and Forward on the web, memory on the
+// devices.
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+
+import { AppRouter } from './AppRoute';
+import type { PageLocation } from './locationTypes';
+import type { AppRouteName } from './names';
+import { createPageLocation } from './pageLocation';
+import { ReplaceRouteContext } from './replaceRouteContext';
+import { PageEntrance } from '../ui/PageEntrance';
+
+/** The page shown: its route name, and a key that is new with every page built. */
+type Shown = { readonly name: string; readonly key: number };
+
+/**
+ * The page shown lives here, outside React, as the one record that both the render and the
+ * replace read: a replace must know the page current before any render (the two taps of a double
+ * tap can both replace before one), and so must every page that Back and Forward bring.
+ */
+function createRouter(location: PageLocation) {
+  let shown: Shown = { name: location.initialName, key: 0 };
+  const listeners = new Set<() => void>();
+  const show = (name: string) => {
+    shown = { name, key: shown.key + 1 };
+    for (const listener of listeners) listener();
+  };
+  return {
+    getShown: () => shown,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    /** Back and Forward (web) show the page of the name they land on, built anew. */
+    follow: () => location.follow(show),
+    /**
+     * Builds a new page for `name` in place of the page shown. A replace by the name of the page
+     * shown does nothing: it is the second tap of a double tap (both waited for one ad, or the
+     * first has already replaced the page), and a second new page would ask the ad network and
+     * the catalogue for a whole screen again, only to be dropped.
+     */
+    replace(name: AppRouteName) {
+      if (name === shown.name) return;
+      location.replace(name);
+      show(name);
+    },
+  };
+}
+
+/** Shows one page at a time; a replace unmounts the page shown as the new one mounts. */
+export function PageRouter({ title }: { title: string }) {
+  const [router] = useState(() => createRouter(createPageLocation(title)));
+  const shown = useSyncExternalStore(router.subscribe, router.getShown);
+  useEffect(() => router.follow(), [router]);
+
+  const page = useMemo(() => AppRouter.generateRoute({ name: shown.name }).builder(), [shown]);
+  return (
+    <ReplaceRouteContext.Provider value={router.replace}>
+      <PageEntrance key={shown.key} isFirst={shown.key === 0}>
+        {page}
+      </PageEntrance>
+    </ReplaceRouteContext.Provider>
+  );
+}
