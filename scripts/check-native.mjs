@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 import {
   AD_UNIT_SETTINGS,
+  ICON_FONT_FAMILY,
+  ICON_FONT_FILE,
   PUBLISHER_SETTINGS,
   SAMPLE_ANDROID_APP_ID,
   SAMPLE_IOS_APP_ID,
@@ -439,6 +441,91 @@ function checkStoreIos(dir) {
   );
 }
 
+// The family name a font file gives itself (its name table's record 1, in the Windows or Unicode
+// encoding): the name iOS finds a registered font by.
+function fontFamilyOf(file) {
+  const font = fs.readFileSync(file);
+  const tables = font.readUInt16BE(4);
+  for (let i = 0; i < tables; i += 1) {
+    const record = 12 + 16 * i;
+    if (font.toString('latin1', record, record + 4) !== 'name') continue;
+    const table = font.readUInt32BE(record + 8);
+    const count = font.readUInt16BE(table + 2);
+    const strings = table + font.readUInt16BE(table + 4);
+    for (let j = 0; j < count; j += 1) {
+      const entry = table + 6 + 12 * j;
+      const platform = font.readUInt16BE(entry);
+      if (font.readUInt16BE(entry + 6) !== 1 || (platform !== 0 && platform !== 3)) continue;
+      const start = strings + font.readUInt16BE(entry + 10);
+      const utf16be = font.subarray(start, start + font.readUInt16BE(entry + 8));
+      return Buffer.from(utf16be).swap16().toString('utf16le');
+    }
+  }
+  return undefined;
+}
+
+// The icon font is built into both apps, under the family name the app draws with.
+async function checkIconFont(dir) {
+  const source = require.resolve(ICON_FONT_FILE);
+  const bytes = fs.readFileSync(source);
+  const sameFont = (file) => fs.existsSync(file) && fs.readFileSync(file).equals(bytes);
+  check(
+    `icon font: ${path.basename(source)} names its own family "${ICON_FONT_FAMILY}", as iOS finds it`,
+    fontFamilyOf(source),
+    ICON_FONT_FAMILY,
+  );
+
+  const at = 'store android:';
+  const main = path.join(dir, 'android', 'app', 'src', 'main');
+  const fontDir = path.join(main, 'res', 'font');
+  const fontFile = path.join(fontDir, 'material_icons.ttf');
+  const family = readIf(path.join(fontDir, 'xml_material_icons.xml'));
+  const fonts = family
+    ? ((await XML.parseXMLAsync(family))['font-family']?.font ?? []).map((font) => font.$)
+    : [];
+  report(
+    sameFont(fontFile) &&
+      fonts.length === 1 &&
+      fonts[0]['app:font'] === '@font/material_icons' &&
+      fonts[0]['app:fontWeight'] === '400' &&
+      fonts[0]['app:fontStyle'] === 'normal',
+    `${at} res/font holds the icon font and a font family of it (regular, normal)`,
+    `font file ${sameFont(fontFile) ? 'copied' : 'missing or different'}; family ${JSON.stringify(fonts)}`,
+  );
+  const application = fs
+    .readdirSync(path.join(main, 'java'), { recursive: true })
+    .map(String)
+    .find((file) => /MainApplication\.(kt|java)$/.test(file));
+  const code = application ? readIf(path.join(main, 'java', application)) : '';
+  const registration = `ReactFontManager.getInstance().addCustomFont(this, ${JSON.stringify(ICON_FONT_FAMILY)}, R.font.xml_material_icons)`;
+  const onCreate = code.indexOf('super.onCreate()');
+  report(
+    onCreate !== -1 && code.indexOf(registration) > onCreate,
+    `${at} MainApplication registers the font family as "${ICON_FONT_FAMILY}" when the app starts`,
+    application ?? 'no MainApplication',
+  );
+
+  const iosAt = 'store ios:';
+  const iosDir = path.join(dir, 'ios');
+  const project = fs.readdirSync(iosDir).find((name) => name.endsWith('.xcodeproj')) ?? '';
+  const target = path.join(iosDir, project.replace(/\.xcodeproj$/, ''));
+  const info = plist.parse(readIf(path.join(target, 'Info.plist')));
+  const fileName = path.basename(source);
+  const pbxproj = readIf(path.join(iosDir, project, 'project.pbxproj'));
+  const reference = [
+    ...pbxproj.matchAll(/isa = PBXFileReference;[^}]*?path = "?([^";]+)"?;/g),
+  ].find((m) => path.basename(m[1]) === fileName)?.[1];
+  report(
+    Array.isArray(info.UIAppFonts) &&
+      info.UIAppFonts.includes(fileName) &&
+      pbxproj.includes(`${fileName} in Resources`) &&
+      reference !== undefined &&
+      sameFont(path.resolve(iosDir, reference)),
+    `${iosAt} the app bundles ${fileName} as a resource and lists it in UIAppFonts`,
+    `UIAppFonts ${JSON.stringify(info.UIAppFonts)}; reference ${reference}`,
+  );
+}
+
 async function prebuildPass(dir, pass, overrides, androidAppId, iosAppId) {
   const result = run(
     dir,
@@ -453,6 +540,7 @@ async function prebuildPass(dir, pass, overrides, androidAppId, iosAppId) {
   if (pass === 'defaults') {
     await checkStoreAndroid(dir);
     checkStoreIos(dir);
+    await checkIconFont(dir);
   }
 }
 
