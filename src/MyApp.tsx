@@ -1,5 +1,6 @@
 import { AdsProvider } from './ads/AdsProvider';
 import type { AdsAccess, AdsSdk } from './ads/types';
+import { LanguageProvider } from './i18n/LanguageProvider';
 import { AppNavigator } from './routes/AppNavigator';
 import { NoticeHost } from './ui/NoticeHost';
 import { SafeAreas } from './ui/SafeAreas';
@@ -11,11 +12,13 @@ const APP_TITLE = 'Quillmere';
 export function MyApp({ ads, access }: { ads: AdsSdk; access?: AdsAccess }) {
   return (
     <SafeAreas>
-      <AdsProvider sdk={ads} access={access}>
-        <NoticeHost>
-          <AppNavigator theme={APP_THEME} title={APP_TITLE} />
-        </NoticeHost>
-      </AdsProvider>
+      <LanguageProvider>
+        <AdsProvider sdk={ads} access={access}>
+          <NoticeHost>
+            <AppNavigator theme={APP_THEME} title={APP_TITLE} />
+          </NoticeHost>
+        </AdsProvider>
+      </LanguageProvider>
     </SafeAreas>
   );
 }

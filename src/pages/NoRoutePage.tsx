@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMessages } from '../i18n/LanguageProvider';
 import { MAX_FONT_SCALE } from '../text/measure';
 import { useTheme } from '../ui/theme';
 
@@ -8,6 +9,7 @@ const PAGE_SIDE = 16;
 
 export function NoRoutePage({ name }: { name: string }) {
   const { colors } = useTheme();
+  const messages = useMessages();
   const insets = useSafeAreaInsets();
   // The line is centred in the safe area, and wraps short of the sides' bars.
   const safeArea = {
@@ -29,7 +31,7 @@ export function NoRoutePage({ name }: { name: string }) {
         aria-level={1}
         maxFontSizeMultiplier={MAX_FONT_SCALE}
       >
-        {`No route defined for ${name}`}
+        {messages.noRoute(name)}
       </Text>
     </View>
   );

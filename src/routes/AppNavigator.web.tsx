@@ -9,19 +9,22 @@ import { AppRouter } from './AppRoute';
 import { ABOUT_ROUTE, SERVICE_ROUTE, type AppRouteName } from './names';
 import type { AppNavigatorProps } from './navigatorProps';
 import { ReplaceRouteContext } from './replaceRouteContext';
+import { EN } from '../i18n/en';
+import { useMessages } from '../i18n/LanguageProvider';
+import type { Messages } from '../i18n/messages';
 import { ThemeProvider } from '../ui/theme';
 
 // The tab names the screen, and always the app; a route without a name here shows the app's alone.
 // A Map, so that names such as "constructor" find no title of their own.
-const SCREEN_TITLES = new Map<string, string>([
-  [SERVICE_ROUTE, 'Services'],
-  [ABOUT_ROUTE, 'About'],
+const SCREEN_TITLES = new Map<string, (messages: Messages) => string>([
+  [SERVICE_ROUTE, (messages) => messages.services],
+  [ABOUT_ROUTE, (messages) => messages.about],
 ]);
 
-/** The tab's title while the page of `name` is shown. */
-export function documentTitleFor(name: string, appTitle: string): string {
+/** The tab's title while the page of `name` is shown, in the language of `messages`. */
+export function documentTitleFor(name: string, appTitle: string, messages = EN): string {
   const screen = SCREEN_TITLES.get(name);
-  return screen === undefined ? appTitle : `${screen} — ${appTitle}`;
+  return screen === undefined ? appTitle : messages.screenTitle(screen(messages), appTitle);
 }
 
 /** The page shown: its route name, and a key that is new with every page built. */
@@ -51,9 +54,10 @@ export function AppNavigator({ theme, title }: AppNavigatorProps) {
     return () => window.removeEventListener('popstate', onPopState);
   }, []);
 
+  const messages = useMessages();
   useEffect(() => {
-    document.title = documentTitleFor(shown.name, title);
-  }, [shown, title]);
+    document.title = documentTitleFor(shown.name, title, messages);
+  }, [shown, title, messages]);
 
   // A replace builds a new page, and the old one unmounts as it mounts. A replace by the name of
   // the page current does nothing, as on the devices: it is the second tap of a double tap.
