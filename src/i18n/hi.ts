@@ -2,7 +2,7 @@ import type { Messages } from './messages';
 
 // Hindi as the transport portals' own Hindi pages write it; Quillmere and Google's names stay.
 export const HI: Messages = {
-  start: 'शुरू करें',
+  start: 'शुरू',
   about: 'ऐप के बारे में',
   services: 'सेवाएं',
   back: 'वापस',

@@ -1,4 +1,5 @@
 import { documentTitleFor } from './AppNavigator.web';
+import { HI } from '../i18n/hi';
 
 describe('documentTitleFor', () => {
   it.each([
@@ -9,5 +10,16 @@ describe('documentTitleFor', () => {
     ['constructor', 'Quillmere'],
   ])('%j: %s', (name, title) => {
     expect(documentTitleFor(name, 'Quillmere')).toBe(title);
+  });
+});
+
+describe('documentTitleFor in Hindi', () => {
+  it.each([
+    ['/', 'Quillmere'],
+    ['/service', 'सेवाएं — Quillmere'],
+    ['/about', 'ऐप के बारे में — Quillmere'],
+    ['/nope', 'Quillmere'],
+  ])('%j: %s', (name, title) => {
+    expect(documentTitleFor(name, 'Quillmere', HI)).toBe(title);
   });
 });
