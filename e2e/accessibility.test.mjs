@@ -101,8 +101,8 @@ function assertInside(inner, outer, what) {
 }
 
 /** Each tile's icon and caption stay inside its rounded box; its name is the whole name. */
-async function assertTilesContained(page, names) {
-  assert.deepEqual(await buttonNames(page), ['Back', ...names]);
+async function assertTilesContained(page, names, back = 'Back') {
+  assert.deepEqual(await buttonNames(page), [back, ...names]);
   for (const name of names) {
     const button = page.getByRole('button', { name, exact: true });
     const tile = await button.locator(':scope > div').first().boundingBox();
@@ -432,7 +432,7 @@ describe('in Hindi (a hi-IN browser) for assistive technology', () => {
     assert.equal(await page.title(), 'सेवाएं — Quillmere');
     await page.evaluate(() => document.fonts.ready);
     assert.deepEqual(await buttonNames(page), ['वापस', ...hindiNames]);
-    await assertTilesContained(page, hindiNames);
+    await assertTilesContained(page, hindiNames, 'वापस');
     await assertAxeClean(page, 'Services in Hindi');
     assertQuiet(log, { allowed: [ADS_UNAVAILABLE, bodyLogged(defaultCatalogueBody)] });
   });
