@@ -32,6 +32,18 @@ export function isDevanagariConsonant(code: number): boolean {
   );
 }
 
+/** The signs that take room of their own (vowel signs drawn beside the letter, the visarga). */
+export function isDevanagariSpacingSign(code: number): boolean {
+  return (
+    code === 0x0903 ||
+    code === 0x093b ||
+    (code >= 0x093e && code <= 0x0940) ||
+    (code >= 0x0949 && code <= 0x094c) ||
+    code === 0x094e ||
+    code === 0x094f
+  );
+}
+
 // Vowel signs and the virama belong after a consonant; after an independent vowel, or with no
 // letter at all, shaping draws them on a dotted circle.
 function isDependentSign(code: number): boolean {

@@ -1,3 +1,4 @@
+import { isDevanagariSpacingSign } from './devanagari';
 import { ELLIPSIS, fittingStart, textWidth, wrapLines } from './measure';
 
 describe('textWidth', () => {
@@ -115,5 +116,14 @@ describe('Devanagari', () => {
   it('breaks a word wider than the line between clusters, never inside a conjunct', () => {
     expect(wrapLines('ड्राइविंग', 30, 14)).toEqual(['ड्राइ', 'विंग']);
     expect(wrapLines('ड्राइविंग', 20, 14)).toEqual(['ड्रा', 'इ', 'विं', 'ग']);
+  });
+});
+
+describe('the Devanagari block', () => {
+  const block = Array.from({ length: 0x80 }, (_, index) => 0x0900 + index);
+
+  it('takes its spacing signs to be those Unicode calls spacing', () => {
+    const spacing = block.filter((code) => /^\p{Mc}$/u.test(String.fromCodePoint(code)));
+    expect(block.filter(isDevanagariSpacingSign)).toEqual(spacing);
   });
 });

@@ -5,6 +5,7 @@ import {
   dottedCircleFor,
   isDevanagari,
   isDevanagariConsonant,
+  isDevanagariSpacingSign,
   ligatureExtra,
   VIRAMA,
 } from './devanagari';
@@ -52,11 +53,32 @@ const enum Join {
   Regional,
 }
 
-const EXTEND = /^[\p{Mn}\p{Me}\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}]$/u;
-const SPACING_MARK = /^\p{Mc}$/u;
-const PICTOGRAPH = /^\p{Extended_Pictographic}$/u;
+// One class for every combining mark; which of them are spacing matters only in Devanagari.
+const MARK = /^\p{M}$/u;
 const ZWJ = 0x200d;
 const ZWNJ = 0x200c;
+
+/** Emoji modifiers and tag characters: they extend the emoji before them. */
+function isEmojiExtender(code: number): boolean {
+  return (code >= 0x1f3fb && code <= 0x1f3ff) || (code >= 0xe0020 && code <= 0xe007f);
+}
+
+/**
+ * Pictographs an emoji sequence joins after a zero width joiner: the emoji blocks and the symbol
+ * blocks emoji come from, a superset of Unicode's list that costs no table.
+ */
+function isPictograph(code: number): boolean {
+  return (
+    (code >= 0x1f000 && code <= 0x1faff) ||
+    (code >= 0x2190 && code <= 0x2bff) ||
+    code === 0xa9 ||
+    code === 0xae ||
+    code === 0x203c ||
+    code === 0x2049 ||
+    code === 0x2122 ||
+    code === 0x2139
+  );
+}
 
 type CharClass = { readonly advance: number; readonly isSpace: boolean; readonly join: Join };
 
@@ -93,10 +115,10 @@ function joinOf(code: number, char: string): Join {
   if (code === VIRAMA) return Join.Virama;
   if (isDevanagariConsonant(code)) return Join.Consonant;
   if (code === ZWJ) return Join.ZeroWidthJoiner;
-  if (code === ZWNJ || SPACING_MARK.test(char)) return Join.Spacing;
-  if (EXTEND.test(char)) return Join.Extend;
+  if (code === ZWNJ || isDevanagariSpacingSign(code)) return Join.Spacing;
+  if (isEmojiExtender(code) || MARK.test(char)) return Join.Extend;
   if (code >= 0x1f1e6 && code <= 0x1f1ff) return Join.Regional;
-  return PICTOGRAPH.test(char) ? Join.Pictograph : Join.None;
+  return isPictograph(code) ? Join.Pictograph : Join.None;
 }
 
 /** Advance of one code point, in thousandths of an em. */
