@@ -73,6 +73,14 @@ export const SK_AD_NETWORK_IDS = [
 export const TRACKING_USAGE_DESCRIPTION =
   'Quillmere uses this to show you more relevant ads. If you decline, you still see ads, but they are not based on your activity in other apps and websites.';
 
+// The languages the app speaks: Android 13 and later and iOS list them in the app's own language
+// setting. The native check reads them from here.
+export const SUPPORTED_LOCALES = ['en', 'hi'];
+
+// The tracking prompt's explanation in Hindi, for iOS set to Hindi.
+export const TRACKING_USAGE_DESCRIPTION_HI =
+  'Quillmere इसका उपयोग आपको ज़्यादा काम के विज्ञापन दिखाने के लिए करता है। अगर आप मना करते हैं, तब भी आपको विज्ञापन दिखेंगे, लेकिन वे दूसरे ऐप और वेबसाइटों पर आपकी गतिविधि पर आधारित नहीं होंगे।';
+
 // The union of what React Native and the installed Expo modules declare in their own
 // PrivacyInfo.xcprivacy files; the native check fails when one of theirs is missing here. This is
 // the manifest of the app's own code, which collects nothing and tracks nobody; the Google Mobile
@@ -290,7 +298,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       privacyManifests: PRIVACY_MANIFEST,
       infoPlist: {
         CFBundleDevelopmentRegion: 'en_US',
-        CFBundleLocalizations: ['en'],
+        CFBundleLocalizations: SUPPORTED_LOCALES,
         CFBundleAllowMixedLocalizations: false,
         // Replaces the template's dictionary whole; local networking stays for development builds.
         NSAppTransportSecurity: {
@@ -307,6 +315,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       themeColor: '#40C4FF',
       favicon: './assets/favicon.png',
     },
+    // What iOS shows for the app in Hindi: the tracking prompt's explanation.
+    locales: { hi: { ios: { NSUserTrackingUsageDescription: TRACKING_USAGE_DESCRIPTION_HI } } },
     plugins: [
       [
         'expo-font',
@@ -322,6 +332,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           ios: { fonts: [ICON_FONT_FILE] },
         },
       ],
+      ['expo-localization', { supportedLocales: SUPPORTED_LOCALES }],
       // Hides on its own once the first screen has drawn; nothing holds it for ads or the catalogue.
       [
         'expo-splash-screen',

@@ -15,8 +15,10 @@ import {
   SAMPLE_ANDROID_APP_ID,
   SAMPLE_IOS_APP_ID,
   SK_AD_NETWORK_IDS,
+  SUPPORTED_LOCALES,
   TEST_SETTINGS,
   TRACKING_USAGE_DESCRIPTION,
+  TRACKING_USAGE_DESCRIPTION_HI,
 } from '../app.config.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -147,6 +149,19 @@ async function checkAndroid(dir, pass, androidAppId) {
     openers.map((f) => path.relative(dir, f)).join(', '),
   );
 
+  // Android 13 and later list the app's languages in its own language setting.
+  check(
+    `${at} android:localeConfig names the app's languages`,
+    application.$['android:localeConfig'],
+    '@xml/locales_config',
+  );
+  const locales = readIf(path.join(app, 'src', 'main', 'res', 'xml', 'locales_config.xml'));
+  check(
+    `${at} locales_config.xml lists ${SUPPORTED_LOCALES.join(' and ')}`,
+    [...locales.matchAll(/<locale android:name="([^"]+)"/g)].map((m) => m[1]).join(),
+    SUPPORTED_LOCALES.join(),
+  );
+
   const gradle = fs.readFileSync(path.join(app, 'build.gradle'), 'utf8');
   check(
     `${at} namespace is ${APP_ID}`,
@@ -200,6 +215,19 @@ function checkIos(dir, pass, iosAppId) {
     TRACKING_USAGE_DESCRIPTION,
   );
   check(`${at} CFBundleDevelopmentRegion is en_US`, info.CFBundleDevelopmentRegion, 'en_US');
+  // iOS lists the app's languages in its own settings page.
+  check(
+    `${at} CFBundleLocalizations are ${SUPPORTED_LOCALES.join(' and ')}`,
+    (info.CFBundleLocalizations ?? []).join(),
+    SUPPORTED_LOCALES.join(),
+  );
+  const hindi = readIf(path.join(iosDir, target, 'Supporting', 'hi.lproj', 'InfoPlist.strings'));
+  report(
+    hindi.includes(JSON.stringify(TRACKING_USAGE_DESCRIPTION_HI)) ||
+      hindi.includes(TRACKING_USAGE_DESCRIPTION_HI),
+    `${at} hi.lproj explains the tracking prompt in Hindi`,
+    hindi.slice(0, 200),
+  );
   const ats = info.NSAppTransportSecurity ?? {};
   report(
     ats.NSAllowsArbitraryLoads !== true && ats.NSAllowsArbitraryLoadsInWebContent !== true,

@@ -1,5 +1,6 @@
 import { AdsProvider } from './ads/AdsProvider';
 import type { AdsAccess, AdsSdk } from './ads/types';
+import { LanguageProvider } from './i18n/LanguageProvider';
 import { PageRouter } from './routes/PageRouter';
 import { NoticeHost } from './ui/NoticeHost';
 import { SafeAreas } from './ui/SafeAreas';
@@ -11,13 +12,15 @@ const APP_TITLE = 'Quillmere';
 export function MyApp({ ads, access }: { ads: AdsSdk; access?: AdsAccess }) {
   return (
     <SafeAreas>
-      <AdsProvider sdk={ads} access={access}>
-        <NoticeHost>
-          <ThemeProvider value={APP_THEME}>
-            <PageRouter title={APP_TITLE} />
-          </ThemeProvider>
-        </NoticeHost>
-      </AdsProvider>
+      <LanguageProvider>
+        <AdsProvider sdk={ads} access={access}>
+          <NoticeHost>
+            <ThemeProvider value={APP_THEME}>
+              <PageRouter title={APP_TITLE} />
+            </ThemeProvider>
+          </NoticeHost>
+        </AdsProvider>
+      </LanguageProvider>
     </SafeAreas>
   );
 }

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, BackHandler } from 'react-native';
 
+import { useMessages } from '../i18n/LanguageProvider';
 import { useNotice } from '../ui/NoticeHost';
 
-const EXIT_NOTICE = 'Tap one more time to exit.';
 const EXIT_NOTICE_MS = 2000;
 
 /**
@@ -23,6 +23,7 @@ async function exitNoticeMs(): Promise<number> {
  */
 export function useExitGuard(): void {
   const showNotice = useNotice();
+  const { exitNotice } = useMessages();
   const backPressCount = useRef(0);
   // When the notice shown last goes away: the second press counts until then.
   const noticeEndsAt = useRef(0);
@@ -49,7 +50,7 @@ export function useExitGuard(): void {
       if (backPressCount.current < 2) {
         const durationMs = noticeMs.current;
         noticeEndsAt.current = now + durationMs;
-        showNotice({ text: EXIT_NOTICE, durationMs });
+        showNotice({ text: exitNotice, durationMs });
         return true;
       }
       return false;
@@ -59,5 +60,5 @@ export function useExitGuard(): void {
       isShown = false;
       subscription.remove();
     };
-  }, [showNotice]);
+  }, [showNotice, exitNotice]);
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMessages } from '../i18n/LanguageProvider';
 import { MAX_FONT_SCALE } from '../text/measure';
 import { useHeadingFocus } from '../ui/ScreenFrame';
 import { useTheme } from '../ui/theme';
@@ -10,6 +11,7 @@ const PAGE_SIDE = 16;
 export function NoRoutePage({ name }: { name: string }) {
   const { colors } = useTheme();
   const heading = useHeadingFocus();
+  const messages = useMessages();
   const insets = useSafeAreaInsets();
   // The line is centred in the safe area, and wraps short of the sides' bars.
   const safeArea = {
@@ -32,7 +34,7 @@ export function NoRoutePage({ name }: { name: string }) {
         aria-level={1}
         maxFontSizeMultiplier={MAX_FONT_SCALE}
       >
-        {`No route defined for ${name}`}
+        {messages.noRoute(name)}
       </Text>
     </View>
   );

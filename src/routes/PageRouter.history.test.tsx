@@ -6,8 +6,12 @@
 // here is the router and its seam.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { documentTitleFor } from './pageLocation.web';
+import { fakeAppState, moveAppTo } from '../../test/fakeAppState';
+import { preferLanguages } from '../../test/fakeLanguages';
 import { renderApp } from '../../test/renderApp';
 import { describeReplace } from '../../test/routerCases';
+import { HI } from '../i18n/hi';
 
 jest.mock('./pageLocation', () => jest.requireActual('./pageLocation.web'));
 
@@ -126,5 +130,30 @@ describe('Back and Forward', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await pageShown('/');
     expect(where()).toMatchObject({ address: '/', title: 'Quillmere' });
+  });
+});
+
+describe('the tab title in Hindi', () => {
+  it.each([
+    ['/', 'Quillmere'],
+    ['/service', 'सेवाएं — Quillmere'],
+    ['/about', 'ऐप के बारे में — Quillmere'],
+    ['/nope', 'Quillmere'],
+  ])('%s: %s', (name, title) => {
+    expect(documentTitleFor(name, 'Quillmere', HI)).toBe(title);
+  });
+
+  it('follows a change of language on the page shown', async () => {
+    fakeAppState();
+    preferLanguages('en-IN');
+    openAt('/service');
+    await pageShown('/service');
+    expect(document.title).toBe('Services — Quillmere');
+
+    act(() => moveAppTo('background'));
+    preferLanguages('hi-IN', 'en-IN');
+    act(() => moveAppTo('active'));
+    await screen.findByRole('header', { name: 'सेवाएं' });
+    expect(where()).toMatchObject({ address: '/service', title: 'सेवाएं — Quillmere' });
   });
 });

@@ -13,6 +13,8 @@ import type { PageLocation } from './locationTypes';
 import type { AppRouteName } from './names';
 import { createPageLocation } from './pageLocation';
 import { ReplaceRouteContext } from './replaceRouteContext';
+import { useMessages } from '../i18n/LanguageProvider';
+import type { Messages } from '../i18n/messages';
 import { PageEntrance } from '../ui/PageEntrance';
 
 /** The page shown: its route name, and a key that is new with every page built. */
@@ -23,7 +25,10 @@ type Shown = { readonly name: string; readonly key: number };
  * replace read: a replace must know the page current before any render (the two taps of a double
  * tap can both replace before one), and so must every page that Back and Forward bring.
  */
-function createRouter(location: PageLocation) {
+function createRouter(appTitle: string, messages: Messages) {
+  // The location reads the language at each title it writes.
+  let titleMessages = messages;
+  const location: PageLocation = createPageLocation(appTitle, () => titleMessages);
   let shown: Shown = { name: location.initialName, key: 0 };
   const listeners = new Set<() => void>();
   const show = (name: string) => {
@@ -40,6 +45,12 @@ function createRouter(location: PageLocation) {
     },
     /** Back and Forward (web) show the page of the name they land on, built anew. */
     follow: () => location.follow(show),
+    /** A change of language names the page shown again. */
+    retitle(next: Messages) {
+      if (next === titleMessages) return;
+      titleMessages = next;
+      location.retitle();
+    },
     /**
      * Builds a new page for `name` in place of the page shown. A replace by the name of the page
      * shown does nothing: it is the second tap of a double tap (both waited for one ad, or the
@@ -56,9 +67,11 @@ function createRouter(location: PageLocation) {
 
 /** Shows one page at a time; a replace unmounts the page shown as the new one mounts. */
 export function PageRouter({ title }: { title: string }) {
-  const [router] = useState(() => createRouter(createPageLocation(title)));
+  const messages = useMessages();
+  const [router] = useState(() => createRouter(title, messages));
   const shown = useSyncExternalStore(router.subscribe, router.getShown);
   useEffect(() => router.follow(), [router]);
+  useEffect(() => router.retitle(messages), [router, messages]);
 
   const page = useMemo(() => AppRouter.generateRoute({ name: shown.name }).builder(), [shown]);
   return (

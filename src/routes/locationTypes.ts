@@ -13,4 +13,6 @@ export type PageLocation = {
   follow(onMove: (name: string) => void): () => void;
   /** Records that the page of `name` has replaced the page shown. */
   replace(name: string): void;
+  /** Names the page shown again, in the language now chosen. */
+  retitle(): void;
 };

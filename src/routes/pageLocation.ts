@@ -3,7 +3,8 @@
 // name from its config).
 import type { PageLocation } from './locationTypes';
 import { HOME_ROUTE } from './names';
+import type { Messages } from '../i18n/messages';
 
-export function createPageLocation(_appTitle: string): PageLocation {
-  return { initialName: HOME_ROUTE, follow: () => () => {}, replace: () => {} };
+export function createPageLocation(_appTitle: string, _messages: () => Messages): PageLocation {
+  return { initialName: HOME_ROUTE, follow: () => () => {}, replace: () => {}, retitle: () => {} };
 }

@@ -3,18 +3,20 @@
 // the page shown, and Back and Forward within the document show the page of the path they land on.
 import type { PageLocation } from './locationTypes';
 import { ABOUT_ROUTE, SERVICE_ROUTE } from './names';
+import { EN } from '../i18n/en';
+import type { Messages } from '../i18n/messages';
 
 // The tab names the screen, and always the app; a route without a name here shows the app's alone.
 // A Map, so that names such as "constructor" find no title of their own.
-const SCREEN_TITLES = new Map<string, string>([
-  [SERVICE_ROUTE, 'Services'],
-  [ABOUT_ROUTE, 'About'],
+const SCREEN_TITLES = new Map<string, (messages: Messages) => string>([
+  [SERVICE_ROUTE, (messages) => messages.services],
+  [ABOUT_ROUTE, (messages) => messages.about],
 ]);
 
-/** The tab's title while the page of `name` is shown. */
-export function documentTitleFor(name: string, appTitle: string): string {
+/** The tab's title while the page of `name` is shown, in the language of `messages`. */
+export function documentTitleFor(name: string, appTitle: string, messages = EN): string {
   const screen = SCREEN_TITLES.get(name);
-  return screen === undefined ? appTitle : `${screen} — ${appTitle}`;
+  return screen === undefined ? appTitle : messages.screenTitle(screen(messages), appTitle);
 }
 
 // The path, without query or fragment, is the route name.
@@ -28,9 +30,9 @@ const pathName = () => window.location.pathname;
  */
 const onOwnOrigin = (rest: string) => `${window.location.protocol}//${window.location.host}${rest}`;
 
-export function createPageLocation(appTitle: string): PageLocation {
+export function createPageLocation(appTitle: string, messages: () => Messages): PageLocation {
   const showTitle = () => {
-    document.title = documentTitleFor(pathName(), appTitle);
+    document.title = documentTitleFor(pathName(), appTitle, messages());
   };
   return {
     initialName: pathName(),
@@ -51,5 +53,6 @@ export function createPageLocation(appTitle: string): PageLocation {
       window.history.replaceState(window.history.state, '', onOwnOrigin(name));
       showTitle();
     },
+    retitle: showTitle,
   };
 }
