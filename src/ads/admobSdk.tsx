@@ -9,6 +9,7 @@ import mobileAds, {
   InterstitialAd as NativeInterstitialAd,
 } from 'react-native-google-mobile-ads';
 
+import { appTracking } from './appTracking';
 import { BannerLifecycle } from './bannerLifecycle';
 import {
   foregroundTimeout,
@@ -16,6 +17,7 @@ import {
   type ForegroundTimeout,
 } from './foregroundTimeout';
 import { RequestLine, type Turn } from './requestLine';
+import { trackingModule } from './trackingModule';
 import type {
   AdLoadError,
   AdsSdk,
@@ -226,6 +228,9 @@ export const adsSdk: AdsSdk = {
     () => TurboModuleRegistry.getEnforcing<UmpConsentModule & TurboModule>(CONSENT_MODULE),
     { testDeviceIds: TEST_DEVICE_IDS, debugGeography: CONSENT_DEBUG_GEOGRAPHY },
   ),
+
+  // iOS only: elsewhere the module is null and nothing of it is bundled.
+  tracking: trackingModule === null ? undefined : appTracking(trackingModule),
 
   createBanner: (unitId, listener) => new AdMobBanner(unitId, listener),
 
