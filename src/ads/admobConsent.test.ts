@@ -123,20 +123,23 @@ describe('AdMob adapter, consent and start', () => {
     fakeAppState();
     const sdk = loadAdapter({});
     expect(mockTrackingLoads).toEqual([]);
-    await expect(sdk.tracking!.isUndetermined()).resolves.toBe(true);
+    await sdk.tracking!.askAfter(Promise.resolve());
     expect(mockTrackingLoads).toEqual(['expo-tracking-transparency']);
-    await sdk.tracking!.request();
     expect(mockTracking!.calls).toEqual([
+      'getTrackingPermissions',
       'getTrackingPermissions',
       'requestTrackingPermissions',
       'tracking prompt: allow',
     ]);
-    await expect(sdk.tracking!.isUndetermined()).resolves.toBe(false);
   });
 
-  it('turns a build without the tracking module into a rejection', async () => {
+  it('goes on without the prompt in a build without the tracking module', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     mockTracking = null;
     const sdk = loadAdapter({});
-    await expect(sdk.tracking!.isUndetermined()).rejects.toThrow('ExpoTrackingTransparency');
+    await sdk.tracking!.askAfter(Promise.resolve());
+    expect(log.mock.calls).toEqual([
+      ["Tracking prompt failed: Cannot find native module 'ExpoTrackingTransparency'"],
+    ]);
   });
 });

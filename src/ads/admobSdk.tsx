@@ -9,7 +9,6 @@ import mobileAds, {
   InterstitialAd as NativeInterstitialAd,
 } from 'react-native-google-mobile-ads';
 
-import { appTracking } from './appTracking';
 import { BannerLifecycle } from './bannerLifecycle';
 import {
   foregroundTimeout,
@@ -17,7 +16,7 @@ import {
   type ForegroundTimeout,
 } from './foregroundTimeout';
 import { RequestLine, type Turn } from './requestLine';
-import { trackingModule } from './trackingModule';
+import { trackingPrompt } from './trackingPrompt';
 import type {
   AdLoadError,
   AdsSdk,
@@ -229,8 +228,7 @@ export const adsSdk: AdsSdk = {
     { testDeviceIds: TEST_DEVICE_IDS, debugGeography: CONSENT_DEBUG_GEOGRAPHY },
   ),
 
-  // iOS only: elsewhere the module is null and nothing of it is bundled.
-  tracking: trackingModule === null ? undefined : appTracking(trackingModule),
+  tracking: trackingPrompt,
 
   createBanner: (unitId, listener) => new AdMobBanner(unitId, listener),
 

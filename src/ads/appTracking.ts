@@ -1,5 +1,6 @@
 import { whenActive } from './foregroundTimeout';
 import type { TrackingPrompt } from './types';
+import { messageOf } from '../errors/messageOf';
 
 /** The calls of Expo's tracking module (expo-tracking-transparency) that the app makes. */
 export type TrackingModule = {
@@ -9,17 +10,25 @@ export type TrackingModule = {
 
 /**
  * Apple's tracking prompt over Expo's module, looked up on first use: a build without the module
- * then fails these calls instead of the app's start.
+ * (a development client built before it) then fails these calls instead of the app's start.
  */
 export function appTracking(module: () => TrackingModule): TrackingPrompt {
+  const isUndetermined = async () =>
+    (await module().getTrackingPermissionsAsync()).status === 'undetermined';
   return {
-    isUndetermined: async () =>
-      (await module().getTrackingPermissionsAsync()).status === 'undetermined',
-    request: async () => {
-      // iOS shows the prompt only to an active app; asked in the background, it answers at once
-      // without asking the user.
-      await whenActive();
-      await module().requestTrackingPermissionsAsync();
+    askAfter: async (after) => {
+      try {
+        if (!(await isUndetermined())) return;
+        await after;
+        // Google's IDFA explainer, where published, asks during the consent flow.
+        if (!(await isUndetermined())) return;
+        // iOS shows the prompt only to an active app; asked in the background, it answers at
+        // once without asking the user.
+        await whenActive();
+        await module().requestTrackingPermissionsAsync();
+      } catch (error) {
+        console.log(`Tracking prompt failed: ${messageOf(error)}`);
+      }
     },
   };
 }

@@ -24,7 +24,8 @@ class ConsentGate implements AdsAccess {
   // Forms and interstitials each come up over whatever is on screen: one at a time.
   private form: Promise<void> | null = null;
   private adsOnScreen = 0;
-  private readonly screenWaiters = new Set<() => void>();
+  // The consent form's step, waiting for the screen: the only one that ever waits for it.
+  private wakeConsentForm: () => void = () => {};
   private readonly settled: Promise<void>;
 
   constructor(
@@ -51,52 +52,44 @@ class ConsentGate implements AdsAccess {
   readonly claimScreenForAd = (): (() => void) | null => {
     if (this.form !== null) return null;
     this.adsOnScreen += 1;
-    let isGone = false;
     return () => {
-      if (isGone) return;
-      isGone = true;
       this.adsOnScreen -= 1;
-      this.screenChanged();
+      this.wakeConsentForm();
     };
   };
 
   private async follow(): Promise<void> {
     // Not awaited: a read that never answers must not hold back the update, the form and ads.
-    void this.read();
+    this.read();
     try {
       await this.ask(() => this.consent.requestInfoUpdate());
-      await this.showConsentForm();
+      // The form comes up over whatever is on screen once it has loaded, an interstitial the user
+      // opened during a slow update too: it waits for the ad to close, and from its call until
+      // it has closed no ad starts (claimScreenForAd).
+      while (this.adsOnScreen > 0 || this.form !== null) {
+        await new Promise<void>((wake) => (this.wakeConsentForm = wake));
+      }
+      await this.openForm(() => this.consent.showConsentFormIfRequired());
     } catch (error) {
       console.log(`Consent update failed: ${messageOf(error)}`);
       // The update may have gone through before the form failed.
-      void this.read();
+      this.read();
     }
   }
 
-  private async read(): Promise<void> {
-    try {
-      await this.ask(() => this.consent.getConsentInfo());
-    } catch (error) {
-      console.log(`Consent information unavailable: ${messageOf(error)}`);
-    }
+  private read(): void {
+    this.ask(() => this.consent.getConsentInfo()).catch((error: unknown) =>
+      console.log(`Consent information unavailable: ${messageOf(error)}`),
+    );
   }
 
-  private async ask(call: () => Promise<ConsentInfo>): Promise<void> {
+  private ask(call: () => Promise<ConsentInfo>): Promise<void> {
     const turn = (this.asked += 1);
-    const info = await call();
-    if (turn < this.applied) return;
-    this.applied = turn;
-    this.apply(info);
-  }
-
-  // The form comes up over whatever is on screen once it has loaded, an interstitial the user
-  // opened during a slow update too: it waits for the ad to close, and from its call until it
-  // has closed no ad starts (claimScreenForAd).
-  private async showConsentForm(): Promise<void> {
-    while (this.adsOnScreen > 0 || this.form !== null) {
-      await new Promise<void>((resolve) => this.screenWaiters.add(resolve));
-    }
-    await this.openForm(() => this.consent.showConsentFormIfRequired());
+    return call().then((info) => {
+      if (turn < this.applied) return;
+      this.applied = turn;
+      this.apply(info);
+    });
   }
 
   private openForm(show: () => Promise<ConsentInfo>): Promise<void> {
@@ -105,39 +98,20 @@ class ConsentGate implements AdsAccess {
     const closed = () => {
       if (this.form !== form) return;
       this.form = null;
-      this.screenChanged();
+      this.wakeConsentForm();
     };
     form.then(closed, closed);
     return form;
   }
 
-  private screenChanged(): void {
-    const waiters = [...this.screenWaiters];
-    this.screenWaiters.clear();
-    for (const wake of waiters) wake();
-  }
-
   private apply(info: ConsentInfo): void {
     if (info.canRequestAds && !this.isAllowed) {
       this.isAllowed = true;
-      void this.askTracking().then(() => this.start());
+      // Apple's prompt, where this install has not seen it, after the consent form and before
+      // the SDK starts.
+      void (this.tracking?.askAfter(this.settled) ?? Promise.resolve()).then(() => this.start());
     }
     this.publish({ ...this.state, isPrivacyOptionsRequired: info.isPrivacyOptionsRequired });
-  }
-
-  // Apple's prompt, where this install has not seen it, after the consent form (whose own
-  // explainer may have asked already) and before the SDK starts. Whatever the user answers, and
-  // whatever fails, ads follow: without the identifier where tracking is not allowed.
-  private async askTracking(): Promise<void> {
-    if (this.tracking === undefined) return;
-    try {
-      if (!(await this.tracking.isUndetermined())) return;
-      await this.settled;
-      if (!(await this.tracking.isUndetermined())) return;
-      await this.tracking.request();
-    } catch (error) {
-      console.log(`Tracking prompt failed: ${messageOf(error)}`);
-    }
   }
 
   private start(): void {

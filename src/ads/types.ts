@@ -75,10 +75,12 @@ export interface AdsConsent {
 
 /** Apple's App Tracking Transparency prompt, where the platform has one (iOS). */
 export interface TrackingPrompt {
-  /** Whether this install has not been asked yet: nothing else lets the prompt show. */
-  isUndetermined(): Promise<boolean>;
-  /** Shows Apple's prompt, once the app is active; settles with the user's answer. */
-  request(): Promise<void>;
+  /**
+   * Shows Apple's prompt where this install has not been asked yet, once `after` has settled and
+   * the app is active; settles when the user has answered, at once where there is nothing to ask.
+   * Never rejects: whatever fails, ads go on, without the advertising identifier.
+   */
+  askAfter(after: Promise<void>): Promise<void>;
 }
 
 /**
@@ -94,8 +96,8 @@ export interface AdsAccess {
    */
   showPrivacyOptions(): Promise<void>;
   /**
-   * An interstitial is about to show: returns the call that says it has gone, or null while a
-   * consent form is on screen or on its way, since either would come up over the other.
+   * An interstitial is about to show: returns the call, made once, that says it has gone; or null
+   * while a consent form is on screen or on its way, since either would come up over the other.
    */
   claimScreenForAd(): (() => void) | null;
 }
