@@ -71,7 +71,7 @@ async function startE2eCatalogue() {
   };
 }
 
-/** Where this file's browser writes its net log, which run.mjs reads for names looked up. */
+/** Where this file's browser writes its net log, which run.mjs reads for traffic beyond 127.0.0.1. */
 function netLogFile() {
   const dir = process.env.E2E_NET_LOG_DIR;
   return dir ? path.join(dir, `chromium-${process.pid}-${Date.now()}.json`) : undefined;
