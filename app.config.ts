@@ -68,8 +68,11 @@ export const SK_AD_NETWORK_IDS = [
   '3qcr597p9d.skadnetwork', // Zucks
 ];
 
-// Apple's prompt, shown by Google's consent platform after its own explainer where the publisher
-// turns that message on in AdMob. Declining leaves the ads, without the advertising identifier.
+// Apple's tracking prompt: the app asks at the first launch, after the consent flow, unless Google's
+// IDFA explainer (where the publisher publishes it in AdMob) has asked already. Declining leaves
+// the ads, without the advertising identifier. The one source of NSUserTrackingUsageDescription:
+// the ads plugin writes it, and expo-tracking-transparency's own plugin stays out of `plugins`
+// (it would write its default text and add the AD_ID permission to the Android manifest).
 export const TRACKING_USAGE_DESCRIPTION =
   'Quillmere uses this to show you more relevant ads. If you decline, you still see ads, but they are not based on your activity in other apps and websites.';
 
@@ -141,10 +144,19 @@ const DEBUG_GEOGRAPHIES = ['EEA', 'REGULATED_US_STATE', 'OTHER'];
 // AdMob's hashed device ids (Android), the consent platform's identifiers (iOS), or EMULATOR.
 const TEST_DEVICE_ID_FORM = /^[A-Za-z0-9-]{1,64}$/;
 // Optional interstitial pacing, each with its least value; unset, every gated action may show.
-const PACING_SETTINGS = {
+export const PACING_SETTINGS = {
   EXPO_PUBLIC_INTERSTITIAL_MIN_ACTIONS: 1,
   EXPO_PUBLIC_INTERSTITIAL_MIN_INTERVAL_S: 0,
 } as const;
+/**
+ * A store build's pacing at least, as eas.json's production profile sets it: AdMob allows at most
+ * one interstitial after every two user actions and none right after another, so the first Start
+ * after launch never shows one.
+ */
+export const STORE_PACING: Record<keyof typeof PACING_SETTINGS, number> = {
+  EXPO_PUBLIC_INTERSTITIAL_MIN_ACTIONS: 2,
+  EXPO_PUBLIC_INTERSTITIAL_MIN_INTERVAL_S: 60,
+};
 // The AdMob app ids, read here at build time and written into the native projects.
 const APP_ID_SETTINGS = ['ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID'] as const;
 /** Every setting a publisher gives a store build. */
@@ -228,7 +240,8 @@ function isHttpsUrl(value: string): boolean {
 }
 
 // A store build on EAS must not ship Google's sample ids, the placeholder catalogue host, a build
-// without a privacy policy, or the team's test settings.
+// without a privacy policy, the team's test settings, or interstitials paced tighter than AdMob
+// allows.
 function checkProductionBuild(): void {
   if (process.env.EAS_BUILD !== 'true' || process.env.EAS_BUILD_PROFILE !== 'production') return;
   const missing = PUBLISHER_SETTINGS.filter((name) => env(name) === undefined);
@@ -247,6 +260,12 @@ function checkProductionBuild(): void {
   const testing = TEST_SETTINGS.filter((name) => env(name) !== undefined);
   if (testing.length > 0) {
     fail(`the production profile must not set test settings: ${testing.join(', ')}.`);
+  }
+  const tight = Object.entries(STORE_PACING)
+    .filter(([name, least]) => !(Number(env(name) ?? 0) >= least))
+    .map(([name, least]) => `${name} at least ${least} (got ${env(name) ?? 'none'})`);
+  if (tight.length > 0) {
+    fail(`the production profile paces interstitials too tightly: ${tight.join(', ')}.`);
   }
 }
 
@@ -295,6 +314,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'in.quillmere.app',
       supportsTablet: true,
+      // Only the platform's HTTPS (exempt): no export compliance questions at each upload.
+      config: { usesNonExemptEncryption: false },
       privacyManifests: PRIVACY_MANIFEST,
       infoPlist: {
         CFBundleDevelopmentRegion: 'en_US',

@@ -11,11 +11,13 @@ import {
   AD_UNIT_SETTINGS,
   ICON_FONT_FAMILY,
   ICON_FONT_FILE,
+  PACING_SETTINGS,
   PUBLISHER_SETTINGS,
   SAMPLE_ANDROID_APP_ID,
   SAMPLE_IOS_APP_ID,
   SK_AD_NETWORK_IDS,
   SUPPORTED_LOCALES,
+  STORE_PACING,
   TEST_SETTINGS,
   TRACKING_USAGE_DESCRIPTION,
   TRACKING_USAGE_DESCRIPTION_HI,
@@ -55,6 +57,8 @@ const SK_AD_NETWORK_FORM = /^[a-z0-9]{10}\.skadnetwork$/;
 const GOOGLE_SK_AD_NETWORK = 'cstr6suwn9.skadnetwork';
 // Google's own id and its list of third-party buyers for AdMob, as the app config keeps it.
 const MIN_SK_AD_NETWORKS = 50;
+// Apple's tracking prompt comes through this module on iOS; Android builds leave it out.
+const TRACKING_MODULE = 'expo-tracking-transparency';
 // Guards against a hung child only; no check depends on timing.
 const CHILD_LIMIT_MS = 150_000;
 
@@ -72,7 +76,13 @@ function check(label, actual, expected) {
 // The caller's own settings would hide whether the defaults reach the native files.
 function childEnv(overrides) {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const name of [...PUBLISHER_SETTINGS, ...TEST_SETTINGS, 'EAS_BUILD', 'EAS_BUILD_PROFILE']) {
+  for (const name of [
+    ...PUBLISHER_SETTINGS,
+    ...TEST_SETTINGS,
+    ...Object.keys(PACING_SETTINGS),
+    'EAS_BUILD',
+    'EAS_BUILD_PROFILE',
+  ]) {
     delete env[name];
   }
   return { ...env, ...overrides };
@@ -213,6 +223,11 @@ function checkIos(dir, pass, iosAppId) {
     `${at} NSUserTrackingUsageDescription explains the tracking prompt`,
     info.NSUserTrackingUsageDescription,
     TRACKING_USAGE_DESCRIPTION,
+  );
+  check(
+    `${at} ITSAppUsesNonExemptEncryption is false (only the platform's HTTPS: no export compliance questions at upload)`,
+    info.ITSAppUsesNonExemptEncryption,
+    false,
   );
   check(`${at} CFBundleDevelopmentRegion is en_US`, info.CFBundleDevelopmentRegion, 'en_US');
   // iOS lists the app's languages in its own settings page.
@@ -554,6 +569,29 @@ async function checkIconFont(dir) {
   );
 }
 
+// Android has no tracking prompt: its builds leave the module's native code out.
+function checkTrackingModuleLinking(dir) {
+  const linked = (platform) => {
+    const result = run(
+      dir,
+      ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'],
+      childEnv({}),
+    );
+    try {
+      return JSON.parse(result.output).modules.map((module) => module.packageName);
+    } catch {
+      return [`unreadable: ${tail(result.output)}`];
+    }
+  };
+  const apple = linked('apple');
+  const android = linked('android');
+  report(
+    apple.includes(TRACKING_MODULE) && !android.includes(TRACKING_MODULE),
+    `autolinking: ${TRACKING_MODULE} links on iOS only`,
+    `apple ${apple.includes(TRACKING_MODULE)}, android ${android.includes(TRACKING_MODULE)}`,
+  );
+}
+
 async function prebuildPass(dir, pass, overrides, androidAppId, iosAppId) {
   const result = run(
     dir,
@@ -585,7 +623,18 @@ function checkRejectsBadAppId(dir) {
   );
 }
 
-// What an EAS build with the production profile reads: every setting, the publisher's own.
+// The env of eas.json's production profile, with what it extends.
+function productionProfileEnv() {
+  const profiles = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')).build ?? {};
+  const chain = [];
+  for (let name = 'production'; name && !chain.includes(name); name = profiles[name]?.extends) {
+    chain.push(name);
+  }
+  return Object.assign({}, ...chain.reverse().map((name) => profiles[name]?.env ?? {}));
+}
+
+// What an EAS build with the production profile reads: every setting, the publisher's own, and
+// eas.json's own env.
 function checkProductionProfile(dir) {
   const own = Object.fromEntries(
     AD_UNIT_SETTINGS.map((name, i) => [name, `ca-app-pub-1111222233334444/${5555555550 + i}`]),
@@ -598,6 +647,7 @@ function checkProductionProfile(dir) {
     EXPO_PUBLIC_CATALOGUE_URL: 'https://catalogue.example.org/orvantis',
     EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://publisher.example.org/privacy',
     ...own,
+    ...productionProfileEnv(),
   };
   const config = (overrides) =>
     run(dir, ['expo', 'config', '--type', 'public'], childEnv({ ...complete, ...overrides }));
@@ -641,6 +691,21 @@ function checkProductionProfile(dir) {
     `production profile: refuses the test settings (${TEST_SETTINGS.join(', ')})`,
     `exit ${withTestSettings.status}: ${tail(withTestSettings.output)}`,
   );
+  const [actions, interval] = Object.keys(STORE_PACING);
+  for (const [label, pacing, named] of [
+    ['every action', { [actions]: '1' }, [actions]],
+    ['30 seconds apart', { [interval]: '30' }, [interval]],
+    ['by the defaults', { [actions]: '', [interval]: '' }, [actions, interval]],
+  ]) {
+    const paced = config(pacing);
+    report(
+      paced.status !== 0 &&
+        paced.output.includes('paces interstitials too tightly') &&
+        named.every((name) => paced.output.includes(name)),
+      `production profile: refuses interstitials paced ${label}`,
+      `exit ${paced.status}: ${tail(paced.output)}`,
+    );
+  }
   const withSamples = config(
     Object.fromEntries(IOS_UNIT_SETTINGS.map((name, i) => [name, SAMPLE_IOS_UNITS[i]])),
   );
@@ -677,6 +742,17 @@ function checkEasJson() {
     'eas.json: production takes no publisher settings from the repo',
     inRepo.join(', '),
   );
+  const pacing = productionProfileEnv();
+  const loose = Object.entries(STORE_PACING).filter(
+    ([name, least]) => !(Number(pacing[name]) >= least),
+  );
+  report(
+    loose.length === 0,
+    `eas.json: production paces interstitials as AdMob asks (${Object.entries(STORE_PACING)
+      .map(([name, least]) => `${name} >= ${least}`)
+      .join(', ')})`,
+    loose.map(([name]) => `${name}=${pacing[name]}`).join(', '),
+  );
   const dependencies = JSON.parse(
     fs.readFileSync(path.join(root, 'package.json'), 'utf8'),
   ).dependencies;
@@ -703,6 +779,7 @@ async function main() {
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 
     checkEasJson();
+    checkTrackingModuleLinking(dir);
     checkRejectsBadAppId(dir);
     checkProductionProfile(dir);
     await prebuildPass(dir, 'defaults', {}, SAMPLE_ANDROID_APP_ID, SAMPLE_IOS_APP_ID);

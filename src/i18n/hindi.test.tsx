@@ -45,6 +45,7 @@ const PRIVACY_OPTIONS_OFFLINE: AdsAccess = {
   subscribe: () => () => {},
   getState: () => REGULATED,
   showPrivacyOptions: () => Promise.reject(new Error('No internet connection.')),
+  claimScreenForAd: () => () => {},
 };
 
 function renderApp(access?: AdsAccess) {
