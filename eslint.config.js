@@ -47,8 +47,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Folders depend one way: each imports only from those after it here, with text and errors
-    // below them all. Pages reach routing only through the route names and the replace hook. The
+    // Folders depend one way: each imports only from those after it here, with text, errors, the
+    // store helper and the settings (config.ts) below them all. Pages reach routing only through the route names and the replace hook. The
     // catalogue checker (src/check) is a tool beside the app: nothing in the app imports it, and it
     // builds only on the rules it shares with the app (catalogue, text, errors, the built-in list,
     // the languages the app speaks).
@@ -61,6 +61,8 @@ module.exports = defineConfig([
           basePath: __dirname,
           zones: [
             { target: './src/text', from: './src', except: ['./text'] },
+            { target: './src/config.ts', from: './src' },
+            { target: './src/store', from: './src', except: ['./store'] },
             { target: './src/errors', from: './src', except: ['./errors'] },
             ...LAYERS.slice(1).map((layer, index) => ({
               target: folder(layer),

@@ -26,7 +26,7 @@ import type {
   InterstitialAdLoadCallbacks,
 } from './types';
 import { umpConsent, type UmpConsentModule } from './umpConsent';
-import { CONSENT_DEBUG_GEOGRAPHY, TEST_DEVICE_IDS } from '../constant/publisher';
+import { CONSENT_DEBUG_GEOGRAPHY, TEST_DEVICE_IDS } from '../config';
 import { reportUncaught } from '../errors/reportUncaught';
 
 type LibraryError = Error & {

@@ -1,6 +1,6 @@
 import { whenActive } from './foregroundTimeout';
 import type { AdsConsent, ConsentInfo } from './types';
-import type { DebugGeography } from '../constant/publisher';
+import type { DebugGeography } from '../config';
 import { messageOf } from '../errors/messageOf';
 
 /** The native consent module's answer, in the form the library's spec gives it. */

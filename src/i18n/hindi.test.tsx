@@ -21,8 +21,8 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 
 // The catalogue URL is inlined at build time; a test that serves one points it at its route.
 let mockCatalogueUrl = 'http://127.0.0.1:9/orvantis';
-jest.mock('../catalogue/config', () =>
-  Object.defineProperty({ ...jest.requireActual('../catalogue/config') }, 'CATALOGUE_URL', {
+jest.mock('../config', () =>
+  Object.defineProperty({ ...jest.requireActual('../config') }, 'CATALOGUE_URL', {
     get: () => mockCatalogueUrl,
   }),
 );

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePrivacyOptions } from '../ads/AdsProvider';
+import { PRIVACY_POLICY_URL } from '../config';
 import { ApiServiceProvider } from '../constant/ApiServiceProvider';
-import { PRIVACY_POLICY_URL } from '../constant/publisher';
 import { messageOf } from '../errors/messageOf';
 import { reportUncaught } from '../errors/reportUncaught';
 import { useSystemBack } from '../hooks/useSystemBack';
