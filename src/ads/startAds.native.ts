@@ -2,6 +2,7 @@
 import { ALWAYS_ALLOWED, initializeSdk } from './adsAccess';
 import type { AdsAccess, AdsConsent, AdsSdk, ConsentInfo, TrackingPrompt } from './types';
 import { messageOf } from '../errors/messageOf';
+import { createStore } from '../store/createStore';
 
 const NOT_YET: ConsentInfo = { canRequestAds: false, isPrivacyOptionsRequired: false };
 
@@ -15,8 +16,7 @@ const NOT_YET: ConsentInfo = { canRequestAds: false, isPrivacyOptionsRequired: f
  * itself with every request.
  */
 class ConsentGate implements AdsAccess {
-  private state = NOT_YET;
-  private readonly listeners = new Set<() => void>();
+  private readonly store = createStore(NOT_YET, isSameInfo);
   private isAllowed = false;
   // Answers apply in the order they were asked for, so an older one never replaces a newer one.
   private asked = 0;
@@ -26,22 +26,23 @@ class ConsentGate implements AdsAccess {
   private adsOnScreen = 0;
   // The consent form's step, waiting for the screen: the only one that ever waits for it.
   private wakeConsentForm: () => void = () => {};
-  private readonly settled: Promise<void>;
+  // The consent flow from its start until its form has closed or it has failed.
+  private settled: Promise<void> | null = null;
 
   constructor(
     private readonly sdk: AdsSdk,
     private readonly consent: AdsConsent,
     private readonly tracking: TrackingPrompt | undefined,
-  ) {
-    this.settled = this.follow();
+  ) {}
+
+  readonly subscribe = this.store.subscribe;
+
+  readonly getState = this.store.getState;
+
+  /** Reads the stored answer and asks for an update, once. */
+  start(): void {
+    this.settled ??= this.follow();
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getState = (): ConsentInfo => this.state;
 
   readonly showPrivacyOptions = (): Promise<void> => {
     // A second tap while the form is loading would open a second form over the first.
@@ -109,27 +110,28 @@ class ConsentGate implements AdsAccess {
       this.isAllowed = true;
       // Apple's prompt, where this install has not seen it, after the consent form and before
       // the SDK starts.
-      void (this.tracking?.askAfter(this.settled) ?? Promise.resolve()).then(() => this.start());
+      // Answers come only from the flow that start() began, so `settled` is set.
+      void (this.tracking?.askAfter(this.settled!) ?? Promise.resolve()).then(() =>
+        this.allowAds(),
+      );
     }
-    this.publish({ ...this.state, isPrivacyOptionsRequired: info.isPrivacyOptionsRequired });
+    this.store.setState({
+      ...this.store.getState(),
+      isPrivacyOptionsRequired: info.isPrivacyOptionsRequired,
+    });
   }
 
-  private start(): void {
+  private allowAds(): void {
     // The SDK starts before the screens hear that they may ask for ads.
     initializeSdk(this.sdk);
-    this.publish({ ...this.state, canRequestAds: true });
+    this.store.setState({ ...this.store.getState(), canRequestAds: true });
   }
+}
 
-  private publish(next: ConsentInfo): void {
-    if (
-      next.canRequestAds === this.state.canRequestAds &&
-      next.isPrivacyOptionsRequired === this.state.isPrivacyOptionsRequired
-    ) {
-      return;
-    }
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
-  }
+function isSameInfo(a: ConsentInfo, b: ConsentInfo): boolean {
+  return (
+    a.canRequestAds === b.canRequestAds && a.isPrivacyOptionsRequired === b.isPrivacyOptionsRequired
+  );
 }
 
 /** Starts the ads SDK, after the consent platform's answer where the SDK has one. */
@@ -138,5 +140,7 @@ export function startAds(sdk: AdsSdk): AdsAccess {
     initializeSdk(sdk);
     return ALWAYS_ALLOWED;
   }
-  return new ConsentGate(sdk, sdk.consent, sdk.tracking);
+  const gate = new ConsentGate(sdk, sdk.consent, sdk.tracking);
+  gate.start();
+  return gate;
 }

@@ -15,6 +15,7 @@ import { createPageLocation } from './pageLocation';
 import { ReplaceRouteContext } from './replaceRouteContext';
 import { useMessages } from '../i18n/LanguageProvider';
 import type { Messages } from '../i18n/messages';
+import { createStore } from '../store/createStore';
 import { PageEntrance } from '../ui/PageEntrance';
 
 /** The page shown: its route name, and a key that is new with every page built. */
@@ -29,20 +30,11 @@ function createRouter(appTitle: string, messages: Messages) {
   // The location reads the language at each title it writes.
   let titleMessages = messages;
   const location: PageLocation = createPageLocation(appTitle, () => titleMessages);
-  let shown: Shown = { name: location.initialName, key: 0 };
-  const listeners = new Set<() => void>();
-  const show = (name: string) => {
-    shown = { name, key: shown.key + 1 };
-    for (const listener of listeners) listener();
-  };
+  const shown = createStore<Shown>({ name: location.initialName, key: 0 });
+  const show = (name: string) => shown.setState({ name, key: shown.getState().key + 1 });
   return {
-    getShown: () => shown,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getShown: shown.getState,
+    subscribe: shown.subscribe,
     /** Back and Forward (web) show the page of the name they land on, built anew. */
     follow: () => location.follow(show),
     /** A change of language names the page shown again. */
@@ -58,7 +50,7 @@ function createRouter(appTitle: string, messages: Messages) {
      * the catalogue for a whole screen again, only to be dropped.
      */
     replace(name: AppRouteName) {
-      if (name === shown.name) return;
+      if (name === shown.getState().name) return;
       location.replace(name);
       show(name);
     },
