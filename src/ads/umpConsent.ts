@@ -3,7 +3,10 @@ import type { AdsConsent, ConsentInfo } from './types';
 import type { DebugGeography } from '../config';
 import { messageOf } from '../errors/messageOf';
 
-/** The native consent module's answer, in the form the library's spec gives it. */
+/**
+ * The native consent module's answer, as the library's AdsConsentInfo gives it (admobSdk.tsx holds
+ * the two together), with its enums as the strings they are.
+ */
 export type UmpConsentInfo = {
   status: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
   canRequestAds: boolean;
@@ -11,18 +14,25 @@ export type UmpConsentInfo = {
   isConsentFormAvailable: boolean;
 };
 
-export type UmpRequestOptions = { debugGeography?: number; testDeviceIdentifiers?: string[] };
+/** The library's AdsConsentDebugGeography values that a build can set. */
+type UmpDebugGeography = 1 | 3 | 4;
+
+export type UmpRequestOptions = {
+  debugGeography?: UmpDebugGeography;
+  testDeviceIdentifiers?: string[];
+};
 
 /**
  * The calls of the library's native consent module (RNGoogleMobileAdsConsentModule) that the app
- * makes, with the library's own names.
+ * makes, with the library's own names. Written as properties, so that tsc checks the library's
+ * parameters against these strictly.
  */
-export interface UmpConsentModule {
-  requestInfoUpdate(options: UmpRequestOptions): Promise<UmpConsentInfo>;
-  loadAndShowConsentFormIfRequired(): Promise<UmpConsentInfo>;
-  getConsentInfo(): Promise<UmpConsentInfo>;
-  showPrivacyOptionsForm(): Promise<UmpConsentInfo>;
-}
+export type UmpConsentModule = {
+  requestInfoUpdate: (options: UmpRequestOptions) => Promise<UmpConsentInfo>;
+  loadAndShowConsentFormIfRequired: () => Promise<UmpConsentInfo>;
+  getConsentInfo: () => Promise<UmpConsentInfo>;
+  showPrivacyOptionsForm: () => Promise<UmpConsentInfo>;
+};
 
 export type UmpSettings = {
   readonly testDeviceIds: readonly string[];
@@ -30,7 +40,11 @@ export type UmpSettings = {
 };
 
 // The library's AdsConsentDebugGeography values.
-const DEBUG_GEOGRAPHY: Record<DebugGeography, number> = { EEA: 1, REGULATED_US_STATE: 3, OTHER: 4 };
+const DEBUG_GEOGRAPHY: Record<DebugGeography, UmpDebugGeography> = {
+  EEA: 1,
+  REGULATED_US_STATE: 3,
+  OTHER: 4,
+};
 
 function toConsentInfo(info: UmpConsentInfo): ConsentInfo {
   return {
