@@ -8,6 +8,9 @@ export const SAMPLE_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 
 export const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
 
+// The app's own colour (src/ui/colors.ts), for what the build draws before the app runs.
+const PRIMARY_COLOR = '#40C4FF';
+
 export const APP_ID_FORM = /^ca-app-pub-\d{16}~\d{10}$/;
 const AD_UNIT_FORM = /^ca-app-pub-\d{16}\/\d{10}$/;
 
@@ -290,7 +293,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'default',
     userInterfaceStyle: 'light',
-    primaryColor: '#40C4FF',
+    primaryColor: PRIMARY_COLOR,
     backgroundColor: '#FFFFFF',
     platforms: ['android', 'ios', 'web'],
     // Rendered from assets/icon.svg by `npm run assets`.
@@ -300,7 +303,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
         monochromeImage: './assets/adaptive-icon-monochrome.png',
-        backgroundColor: '#40C4FF',
+        backgroundColor: PRIMARY_COLOR,
       },
       permissions: ['android.permission.INTERNET'],
       // The template asks for these; the app stores nothing and draws no overlays.
@@ -333,7 +336,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       name: 'Quillmere',
       lang: 'en-US',
-      themeColor: '#40C4FF',
+      themeColor: PRIMARY_COLOR,
       favicon: './assets/favicon.png',
     },
     // What iOS shows for the app in Hindi: the tracking prompt's explanation.

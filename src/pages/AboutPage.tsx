@@ -12,6 +12,7 @@ import { useMessages } from '../i18n/LanguageProvider';
 import { HOME_ROUTE } from '../routes/names';
 import { useReplaceRoute } from '../routes/useReplaceRoute';
 import { MAX_FONT_SCALE } from '../text/measure';
+import { COLORS } from '../ui/colors';
 import { useNotice } from '../ui/NoticeHost';
 import { OutlinedButton } from '../ui/OutlinedButton';
 import { PageScroll } from '../ui/PageScroll';
@@ -24,10 +25,6 @@ export const SOURCES = [
 ] as const;
 
 const NOTICE_MS = 4000;
-
-const TEXT_GREY = '#424242';
-// Reads as a link on white at well over 4.5:1; the primary colour is too light for text.
-const LINK_BLUE = '#0060A8';
 
 function openInBrowser(url: string): void {
   new ApiServiceProvider().launchInBrowser(url).catch(reportUncaught);
@@ -109,10 +106,10 @@ function LinkButton({ label, onPress }: { label: string; onPress: () => void }) 
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 24, gap: 12 },
-  paragraph: { color: TEXT_GREY, fontSize: 16, lineHeight: 24 },
+  paragraph: { color: COLORS.grey, fontSize: 16, lineHeight: 24 },
   link: { minHeight: 48, justifyContent: 'center', alignSelf: 'flex-start' },
   linkLabel: {
-    color: LINK_BLUE,
+    color: COLORS.link,
     fontSize: 16,
     fontWeight: 'bold',
     textDecorationLine: 'underline',

@@ -10,6 +10,7 @@ import { useMessages } from '../i18n/LanguageProvider';
 import { ABOUT_ROUTE, SERVICE_ROUTE } from '../routes/names';
 import { useReplaceRoute } from '../routes/useReplaceRoute';
 import { MAX_FONT_SCALE, textWidth } from '../text/measure';
+import { COLORS } from '../ui/colors';
 import { HEADING_SIZE, HOME_INFO, homeHeaderSpan, homeInfoTop } from '../ui/frameLayout';
 import { APP_GLYPHS, MaterialIcon } from '../ui/MaterialIcon';
 import { PanelScroll } from '../ui/PanelScroll';
@@ -19,7 +20,6 @@ import { ScreenFrame, useHeadingFocus } from '../ui/ScreenFrame';
 const HOME_BANNER_UNITS = [() => AdHelper.bannerAdUnitId, () => AdHelper.bannerAdUnitId2];
 
 const HEADING = 'Velmora';
-const LABEL_GREY = '#424242';
 
 const START_SIDE = 130;
 const START_GAP = 15;
@@ -84,7 +84,7 @@ export function HomePage() {
             <MaterialIcon
               codePoint={APP_GLYPHS['info-outline']}
               size={HOME_INFO.iconSize}
-              color="#FFFFFF"
+              color={COLORS.white}
             />
           </Pressable>
         </View>
@@ -113,7 +113,7 @@ export function HomePage() {
             <MaterialIcon
               codePoint={APP_GLYPHS['keyboard-arrow-right']}
               size={CHEVRON_SIZE}
-              color={LABEL_GREY}
+              color={COLORS.grey}
             />
           </Pressable>
           <View style={styles.belowStart} />
@@ -134,22 +134,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heading: { color: '#FFFFFF', fontSize: HEADING_SIZE, fontWeight: 'bold', textAlign: 'center' },
+  heading: { color: COLORS.white, fontSize: HEADING_SIZE, fontWeight: 'bold', textAlign: 'center' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   startButton: {
     width: START_SIDE,
     height: START_SIDE,
     borderRadius: START_SIDE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.5)',
+    borderColor: COLORS.lightBorder,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 2px 10px rgba(158, 158, 158, 0.5)',
+    boxShadow: `0 2px 10px ${COLORS.shadow}`,
   },
   pressed: { opacity: 0.85 },
   startGap: { width: START_GAP },
-  startLabel: { fontSize: START_LABEL_SIZE, fontWeight: 'bold', color: LABEL_GREY },
+  startLabel: { fontSize: START_LABEL_SIZE, fontWeight: 'bold', color: COLORS.grey },
   belowStart: { height: 10 },
 });

@@ -9,6 +9,7 @@ import { HOME_ROUTE } from './names';
 import { useReplaceRoute } from './useReplaceRoute';
 import { useMessages } from '../i18n/LanguageProvider';
 import { MAX_FONT_SCALE } from '../text/measure';
+import { COLORS } from '../ui/colors';
 import { OutlinedButton } from '../ui/OutlinedButton';
 import { ServicesFrame, ServicesProgress } from '../ui/ServicesFrame';
 
@@ -108,9 +109,7 @@ function ServicePageLoader() {
   );
 }
 
-const TEXT_GREY = '#424242';
-
 const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { color: TEXT_GREY, fontSize: 16, textAlign: 'center' },
+  message: { color: COLORS.grey, fontSize: 16, textAlign: 'center' },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { COLORS } from './colors';
 import { frameLayout, HEADER_BAND_HEIGHT } from './frameLayout';
 import { usePageArrival } from './pageArrival';
 import { useTheme } from './theme';
@@ -76,7 +77,7 @@ export function ScreenFrame({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: COLORS.white },
   band: { position: 'absolute', top: 0, left: 0 },
   headerContent: { position: 'absolute', height: HEADER_BAND_HEIGHT },
   panel: {
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     borderTopLeftRadius: PANEL_RADIUS,
     borderTopRightRadius: PANEL_RADIUS,
     overflow: 'hidden',

@@ -8,6 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { COLORS } from './colors';
 import { APP_GLYPHS, MaterialIcon } from './MaterialIcon';
 import { ServiceTile, type OnServiceSelected } from './ServiceTile';
 import { readServiceEntry } from '../catalogue/entries';
@@ -38,7 +39,7 @@ function ErrorPlaceholder() {
         accessibilityRole="image"
         accessibilityLabel={messages.serviceUnavailable}
       >
-        <MaterialIcon codePoint={APP_GLYPHS['link-off']} size={28} color={PLACEHOLDER_GREY} />
+        <MaterialIcon codePoint={APP_GLYPHS['link-off']} size={28} color={COLORS.placeholderText} />
         <Text
           style={styles.placeholderText}
           numberOfLines={1}
@@ -151,9 +152,6 @@ export function ServiceGrid({
   );
 }
 
-// 5.7:1 on the placeholder's grey.
-const PLACEHOLDER_GREY = '#616161';
-
 const styles = StyleSheet.create({
   grid: { flex: 1 },
   // The same 10 around it, radius and border as a tile's.
@@ -163,8 +161,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#9E9E9E',
-    backgroundColor: '#F5F5F5',
+    borderColor: COLORS.placeholderBorder,
+    backgroundColor: COLORS.placeholderFill,
     padding: 6,
     gap: 4,
     alignItems: 'center',
@@ -172,7 +170,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   placeholderText: {
-    color: PLACEHOLDER_GREY,
+    color: COLORS.placeholderText,
     fontSize: 12,
     lineHeight: 16,
     fontWeight: 'bold',

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from './colors';
 import { MaterialIcon } from './MaterialIcon';
 import { useTheme } from './theme';
 import { usePressStart } from './useArrivalGuard';
@@ -44,7 +45,7 @@ function ServiceTileView({
       onPressIn={pressStart.onPressIn}
       onPressOut={pressStart.onPressOut}
       onPress={(event) => onServiceSelected(link, pressStart.startOf(event))}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
+      android_ripple={{ color: COLORS.ripple, foreground: true }}
       style={({ pressed }) => [styles.cellArea, pressed && styles.pressed]}
     >
       <View style={[styles.tile, { backgroundColor: colors.primary }]}>
@@ -102,19 +103,19 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.5)',
+    borderColor: COLORS.lightBorder,
     padding: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 2px 6px rgba(158, 158, 158, 0.5)',
+    boxShadow: `0 2px 6px ${COLORS.shadow}`,
   },
   iconCircle: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   name: {
-    color: '#FFFFFF',
+    color: COLORS.white,
     lineHeight: CAPTION_LINE_HEIGHT,
     fontWeight: 'bold',
     textAlign: 'center',

@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { COLORS } from './colors';
 import { HEADING_SIZE, SERVICES_HEADER, servicesHeaderSpan } from './frameLayout';
 import { APP_GLYPHS, MaterialIcon } from './MaterialIcon';
 import { ScreenFrame, useHeadingFocus } from './ScreenFrame';
@@ -53,7 +54,7 @@ export function ServicesFrame({
             <MaterialIcon
               codePoint={APP_GLYPHS['arrow-back']}
               size={BACK_ARROW_SIZE}
-              color="#FFFFFF"
+              color={COLORS.white}
             />
           </Pressable>
           <Text
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
   backTarget: { padding: BACK_TARGET_PADDING, margin: -BACK_TARGET_PADDING },
   title: {
     flexShrink: 1,
-    color: '#FFFFFF',
+    color: COLORS.white,
     fontSize: HEADING_SIZE,
     fontWeight: 'bold',
     textAlign: 'right',

@@ -3,12 +3,14 @@
 // mode too: there is no dark theme.
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { COLORS } from './colors';
+
 type AppTheme = {
   readonly colors: { readonly primary: string; readonly background: string; readonly text: string };
 };
 
 export const APP_THEME: AppTheme = {
-  colors: { primary: '#40C4FF', background: 'rgb(242, 242, 242)', text: 'rgb(28, 28, 30)' },
+  colors: { primary: COLORS.primary, background: COLORS.background, text: COLORS.text },
 };
 
 const ThemeContext = createContext<AppTheme | null>(null);
