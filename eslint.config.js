@@ -98,7 +98,9 @@ module.exports = defineConfig([
   },
   {
     // A screen sets its ads up through useScreenAds alone, which puts the banners before the
-    // interstitial. The SDK ban is repeated: this rule's options replace the ones above.
+    // interstitial: a screen's set-up is its banners, then its interstitial, and the network is to
+    // see them in that order (src/ads/requestLine.ts says why). The SDK ban is repeated: this
+    // rule's options replace the ones above.
     files: ['src/pages/**', 'src/routes/**', 'src/hooks/**', 'src/ui/**'],
     rules: {
       'no-restricted-imports': [

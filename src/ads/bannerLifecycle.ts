@@ -3,7 +3,9 @@ import { createStore } from '../store/createStore';
 
 /**
  * How long a banner's turn waits for its view to draw the banner before the requests behind it go
- * on. Drawing takes one commit; a view that is never drawn would otherwise hold them for good.
+ * on. Drawing takes one commit; a view that is never drawn would otherwise hold them for good, the
+ * screen's interstitial among them. The turn exists so that the network sees a screen's banners
+ * before its interstitial, as the screen set them up (see RequestLine for why).
  */
 export const VIEW_WAIT_MS = 1000;
 
