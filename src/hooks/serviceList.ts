@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS, CATALOGUE_URL } from '../catalogue/config';
 import { loadCatalogue } from '../catalogue/fetchCatalogue';
 import type { ServiceList } from '../catalogue/types';
@@ -23,10 +25,35 @@ export async function getServiceList(
       timeoutMs,
       maxBytes: CATALOGUE_MAX_BYTES,
       signal,
+      // Only browsers lock their cache per URL. React Native's own fetch (whatwg-fetch) would
+      // add "?_=<time>" to the URL for it, and Expo's fetch on Android and iOS ignores it.
+      bypassCache: Platform.OS === 'web',
+      pause,
     });
-    if (outcome.body !== null) log(outcome.body.text);
+    if (outcome.body !== null) {
+      // The log line of a long body is a task of its own.
+      await pause();
+      if (signal?.aborted === true) return DRIVING_LICENCE_JSON_DATA;
+      log(outcome.body.text);
+    }
     return outcome.kind === 'list' ? outcome.list : DRIVING_LICENCE_JSON_DATA;
   } catch {
     return DRIVING_LICENCE_JSON_DATA;
   }
+}
+
+/**
+ * Lets the event loop run what waits (input, drawing) before going on: a message where there are
+ * channels (browsers), which no timer clamp delays; a timer elsewhere.
+ */
+function pause(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
