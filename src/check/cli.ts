@@ -51,6 +51,11 @@ async function run(argv: string[]): Promise<{ run: CheckRun; json: boolean }> {
         fetch: wire.fetch,
       }),
     );
+    if (wire.facts.undecodable !== null) {
+      throw new Error(
+        `the body is ${wire.facts.undecodable}-encoded, which Chromium decodes and this Node (${process.version}) cannot: run the check with Node 22.15 or later`,
+      );
+    }
     return {
       run: checkCatalogue(
         { kind: 'url', url: target },
