@@ -13,6 +13,7 @@ import { nearestMaterialIcons } from './suggest';
 import { utf8ErrorOf } from './utf8';
 import type { WireFacts } from './wire';
 import { type BodyEncoding, encodingForCharset } from '../catalogue/bodyText';
+import { LINK_HOSTS } from '../catalogue/config';
 import { BodyBytesError } from '../catalogue/decoders';
 import { readServiceEntry } from '../catalogue/entries';
 import { materialGlyphFor, type MaterialGlyphName } from '../catalogue/icons';
@@ -24,7 +25,6 @@ import {
   explainCatalogue,
   type FallbackReason,
 } from '../catalogue/verdict';
-import { LINK_HOSTS } from '../catalogue/config';
 import { DRIVING_LICENCE_JSON_DATA } from '../constant/data';
 import { ORDINARY_NAME_LENGTH } from '../text/captionLayout';
 
