@@ -450,6 +450,67 @@ describe('catalogue:check at the size limit', () => {
     });
   });
 
+  it('says a problem of many entries once, with its count, and alike tiles as one run', async () => {
+    const good = { name: 'DL Status', icon: 'home', link: 'https://x.gov.in/' };
+    const fees = { name: 'Fees', icon: 'hom', link: 'https://x.gov.in/' };
+    const file = path.join(dir, 'runs.json');
+    writeFileSync(file, JSON.stringify([good, 0, 0, 0, 0, 0, fees, fees, null]));
+    const run = await check(file);
+    expect(run).toMatchObject({ code: 1, stderr: '' });
+    expect(run.stdout.slice(4)).toEqual([
+      '',
+      '[0] DL Status · home → home · https://x.gov.in/',
+      '[1] to [5], 5 alike: error placeholder (service entry is a number, not an object)',
+      '[6] to [7], 2 alike: Fees · hom → no glyph (empty circle) · https://x.gov.in/',
+      '[8] error placeholder (service entry is null, not an object)',
+      '',
+      'problems',
+      '  error    [1] (no name), [2] (no name), [3] (no name) and 2 more: service entry is a number, not an object: the app shows an error placeholder tile',
+      '  error    [6] "Fees", [7] "Fees": icon "hom" has no MaterialIcons glyph: the app draws an empty circle (nearest: home)',
+      '  error    [8] (no name): service entry is null, not an object: the app shows an error placeholder tile',
+      '',
+      'fail: 8 of 9 tiles will not work, 1 draws as written',
+    ]);
+    const json = JSON.parse((await check(file, '--json')).stdout.join('\n'));
+    expect(
+      json.tiles.map(({ index, count }: { index: number; count: number }) => [index, count]),
+    ).toEqual([
+      [0, 1],
+      [1, 5],
+      [6, 2],
+      [8, 1],
+    ]);
+    expect(json.problems).toEqual([
+      expect.objectContaining({ index: 1, name: null, count: 5, entries: [1, 2, 3] }),
+      expect.objectContaining({ index: 6, name: 'Fees', count: 2, entries: [6, 7] }),
+      expect.objectContaining({ index: 8, name: null, count: 1, entries: [8] }),
+    ]);
+  });
+
+  it('checks a million unreadable entries in a few lines, text and --json', async () => {
+    const file = path.join(dir, 'zeros.json');
+    writeFileSync(file, `[${Array(1_000_000).fill(0).join(',')}]`);
+    const run = await check(file);
+    expect(run).toMatchObject({ code: 1, stderr: '' });
+    expect(run.stdout.slice(3)).toEqual([
+      'entries    1000000',
+      '',
+      '[0] to [999999], 1000000 alike: error placeholder (service entry is a number, not an object)',
+      '',
+      'problems',
+      '  error    [0] (no name), [1] (no name), [2] (no name) and 999997 more: service entry is a number, not an object: the app shows an error placeholder tile',
+      '',
+      'fail: all 1000000 tiles will not work',
+    ]);
+    const json = await check(file, '--json');
+    expect(JSON.parse(json.stdout.join('\n'))).toMatchObject({
+      tiles: [{ index: 0, count: 1_000_000, kind: 'placeholder' }],
+      problems: [{ severity: 'error', count: 1_000_000, entries: [0, 1, 2] }],
+      tally: { broken: 1_000_000 },
+      exitCode: 1,
+    });
+  });
+
   it('ends with status 3 and one line when its output cannot be written', async () => {
     const child = spawn(
       path.join(ROOT, 'node_modules/.bin/tsx'),
@@ -919,6 +980,14 @@ describe('catalogue:check where the app platforms read the wire differently', ()
     zlib.gzipSync(LIST.slice(0, half)),
     zlib.gzipSync(LIST.slice(half)),
   ]);
+  const gzipped = zlib.gzipSync(LIST);
+  const badChecksum = Buffer.from(gzipped);
+  badChecksum[badChecksum.length - 8]! ^= 0xff;
+  // LIST as `zstd --no-check` writes it: Node 20 has no zstd encoder.
+  const ZSTD = Buffer.from(
+    'KLUv/SBuJQIAhANbeyJuYW1lIjoiQSIsImljb24iOiJob21lIiwibGlua3R0cHM6Ly9hLmdvdi5pbi8ifSxCYiJ9XQMAABSzqoAIJhk=',
+    'base64',
+  );
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer();
@@ -950,6 +1019,53 @@ describe('catalogue:check where the app platforms read the wire differently', ()
       rawReply(`HTTP/1.1 100 Continue\r\n\r\n${HEAD}Content-Length: ${LIST.length}\r\n\r\n${LIST}`),
       "  warning  catalogue: the server sent a 100 Continue that was not asked for before its answer: browsers skip it and read the answer (so does this check); Node's own fetch refuses such an answer, and Android and iOS are not checked here: send the answer alone",
     ],
+    [
+      'Content-Length twice, with one value',
+      rawReply(
+        `${HEAD}Content-Length: ${LIST.length}\r\nContent-Length: ${LIST.length}\r\n\r\n${LIST}`,
+      ),
+      "  warning  catalogue: the answer gives its Content-Length more than once: Chromium reads it, as the values agree (so does this check); Node's own fetch refuses it, and Android and iOS are not checked here: send it once",
+    ],
+    [
+      'a head of 20 KiB',
+      rawReply(
+        `${HEAD}X-Padding: ${'a'.repeat(20_000)}\r\nContent-Length: ${LIST.length}\r\n\r\n${LIST}`,
+      ),
+      "  warning  catalogue: the answer's head takes 20 KiB: Chromium reads up to 256 KiB (so does this check); Node's own fetch refuses more than 16 KiB, and Android and iOS are not checked here: send fewer or shorter headers",
+    ],
+    [
+      'a coding no browser knows',
+      rawReply(`${HEAD}Content-Encoding: foo\r\nContent-Length: ${LIST.length}\r\n\r\n${LIST}`),
+      '  warning  catalogue: the answer\'s Content-Encoding is "foo", no coding browsers know: Chromium reads the body as it came, undecoded (so does this check); Android and iOS are not checked here: send no Content-Encoding, or gzip, deflate or br',
+    ],
+    ...(
+      [
+        [
+          'no trailer',
+          gzipped.subarray(0, -8),
+          'has no trailer (its checksum and length): Chromium reads it anyway (so does this check), and',
+        ],
+        [
+          'a wrong checksum',
+          badChecksum,
+          "has a checksum that does not match it: Chromium reads it anyway (so does this check); Node's own fetch refuses it, and",
+        ],
+        [
+          'bytes after its end',
+          Buffer.concat([gzipped, Buffer.from('garbage!')]),
+          "has bytes after its end that start no gzip member: Chromium reads it anyway (so does this check); Node's own fetch refuses it, and",
+        ],
+      ] as const
+    ).map(([what, body, words]): [string, Handler, string] => [
+      `a gzip body with ${what}`,
+      rawReply(
+        Buffer.concat([
+          Buffer.from(`${HEAD}Content-Encoding: gzip\r\nContent-Length: ${body.length}\r\n\r\n`),
+          body,
+        ]),
+      ),
+      `  warning  catalogue: the gzip body ${words} Android and iOS are not checked here: send the body as gzip writes it`,
+    ]),
   ])('%s: the list, and what each platform makes of it', async (_, handler, line) => {
     const url = server.route(handler);
     const run = await check(url);
@@ -963,6 +1079,104 @@ describe('catalogue:check where the app platforms read the wire differently', ()
       ]),
     );
   });
+
+  it.each<[string, () => Handler, string, string]>([
+    [
+      'an answer that switches protocols unasked',
+      () =>
+        rawReply('HTTP/1.1 101 Switching Protocols\r\nUpgrade: foo\r\nConnection: Upgrade\r\n\r\n'),
+      'the server answered 101 Switching Protocols, which the request never asked for: browsers refuse such an answer, and Android and iOS are not checked here (',
+      '',
+    ],
+    [
+      'a head over 256 KiB',
+      () =>
+        rawReply(
+          `${HEAD}X-Padding: ${'a'.repeat(300_000)}\r\nContent-Length: ${LIST.length}\r\n\r\n${LIST}`,
+        ),
+      "the answer's head is larger than the 256 KiB browsers read (",
+      '',
+    ],
+    [
+      'two Content-Lengths that differ',
+      () =>
+        rawReply(
+          `${HEAD}Content-Length: ${LIST.length}\r\nContent-Length: ${LIST.length + 1}\r\n\r\n${LIST}`,
+        ),
+      'the answer gives two different Content-Lengths, which browsers refuse (',
+      '',
+    ],
+    ...[300, 305].map((status): [string, () => Handler, string, string] => [
+      `a ${status} with a Location`,
+      () => reply(status, { Location: new URL(server.route(reply(200, {}, LIST))).pathname }),
+      `status ${status}, not 200`,
+      `  error    catalogue: the answer is a ${status} with a Location, which browsers do not follow (fetch follows only 301, 302, 303, 307 and 308), so the web build shows the built-in list (so does this check); Android and iOS are not checked here: redirect with one of those`,
+    ]),
+  ])('%s: the built-in list, as Chromium shows it', async (_, handler, verdict, line) => {
+    const url = server.route(handler());
+    const run = await check(url);
+    expect(run).toMatchObject({ code: 2, stderr: '' });
+    expect(run.stdout.at(-1)).toContain(`${BUILT_IN}${verdict}`);
+    if (line !== '') expect(run.stdout).toContain(line);
+  });
+
+  it('reads zstd as Chromium does, where this Node can', async () => {
+    const url = server.route(
+      rawReply(
+        Buffer.concat([
+          Buffer.from(`${HEAD}Content-Encoding: zstd\r\nContent-Length: ${ZSTD.length}\r\n\r\n`),
+          ZSTD,
+        ]),
+      ),
+    );
+    const run = await check(url);
+    if ('zstdDecompressSync' in zlib) {
+      expect(run.stdout).toContain('[1] B · home → home · https://a.gov.in/b');
+    } else {
+      expect(run).toEqual({
+        code: 3,
+        stdout: [],
+        stderr: `catalogue:check failed: the body is zstd-encoded, which Chromium decodes and this Node (${process.version}) cannot: run the check with Node 22.15 or later\n`,
+      });
+    }
+  });
+
+  it.each<[string, boolean, Record<string, string>, string]>([
+    [
+      'without Access-Control-Allow-Origin',
+      false,
+      {},
+      ': the answer has no Access-Control-Allow-Origin header: the web preview (npm run web) shows the built-in list instead (the browser keeps the answer from it); native apps are not affected',
+    ],
+    [
+      'to a URL with user information',
+      true,
+      { 'Access-Control-Allow-Origin': '*' },
+      ' goes to a URL with user information, which browsers refuse for a request from another origin: the web preview (npm run web) shows the built-in list instead; Android and iOS are not checked here',
+    ],
+  ])(
+    'warns of a redirect %s, which the web preview does not follow',
+    async (_, withCredentials, headers, words) => {
+      const target = server.route(
+        reply(
+          200,
+          { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' },
+          LIST,
+        ),
+      );
+      const Location = withCredentials
+        ? target.replace('http://', 'http://user:secret@')
+        : new URL(target).pathname;
+      const url = server.route(reply(302, { ...headers, Location }));
+      const run = await check(url);
+      expect(run.stdout).toEqual(
+        expect.arrayContaining([
+          '[1] B · home → home · https://a.gov.in/b',
+          `  warning  catalogue: the redirect (302) from ${url}${words}`,
+        ]),
+      );
+    },
+  );
 
   it('follows a redirect as the app does', async () => {
     const target = server.route(reply(200, { 'Content-Type': 'application/json' }, LIST));

@@ -167,6 +167,9 @@ function fail(error: unknown): void {
 }
 
 async function main(): Promise<void> {
+  // Stacks are never printed here, and an unreadable entry is an error thrown for each: a list
+  // of millions of them would spend most of its time recording stacks.
+  Error.stackTraceLimit = 0;
   try {
     const { run: checked, json } = await run(process.argv.slice(2));
     await write(json ? reportJson(checked) : lines(reportText(checked)));

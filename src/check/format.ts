@@ -19,21 +19,33 @@ type Run = { readonly first: CheckedEntry; readonly count: number };
  */
 function* runsOf(entries: Iterable<CheckedEntry>, groups: ProblemGroups): Generator<Run> {
   let first: CheckedEntry | null = null;
-  let key = '';
   let count = 0;
   for (const entry of entries) {
     for (const problem of entry.problems) groups.add(problem);
-    const entryKey = JSON.stringify({ ...entry.tile, index: 0 });
-    if (first !== null && entryKey === key) {
+    if (first !== null && isAlike(first.tile, entry.tile)) {
       count++;
       continue;
     }
     if (first !== null) yield { first, count };
     first = entry;
-    key = entryKey;
     count = 1;
   }
   if (first !== null) yield { first, count };
+}
+
+/** Whether two tiles report alike but for their index. */
+function isAlike(a: TileReport, b: TileReport): boolean {
+  if (a.kind === 'placeholder' || b.kind === 'placeholder') {
+    return a.kind === 'placeholder' && b.kind === 'placeholder' && a.reason === b.reason;
+  }
+  return (
+    a.name === b.name &&
+    a.icon === b.icon &&
+    a.glyph === b.glyph &&
+    a.link === b.link &&
+    a.linkKind === b.linkKind &&
+    a.caption === b.caption
+  );
 }
 
 /**

@@ -110,14 +110,37 @@ export class ProblemGroups {
     { problem: Problem; count: number; entries: { index: number; name: string | null }[] }
   >();
 
+  // The group added to last: entries alike one after another skip the key's lookup.
+  private last: {
+    problem: Problem;
+    count: number;
+    entries: { index: number; name: string | null }[];
+  } | null = null;
+
   add(problem: Problem): void {
+    const { last } = this;
+    if (
+      last !== null &&
+      problem.index !== null &&
+      last.problem.index !== null &&
+      last.problem.message === problem.message &&
+      last.problem.severity === problem.severity
+    ) {
+      last.count++;
+      if (last.entries.length < FIRST_ENTRIES)
+        last.entries.push({ index: problem.index, name: problem.name });
+      return;
+    }
     const key = `${problem.severity} ${problem.index === null ? 'catalogue' : 'entry'} ${problem.message}`;
     const group = this.groups.get(key);
     const entry = problem.index === null ? [] : [{ index: problem.index, name: problem.name }];
-    if (group === undefined) this.groups.set(key, { problem, count: 1, entries: entry });
-    else {
+    if (group === undefined) {
+      this.last = { problem, count: 1, entries: entry };
+      this.groups.set(key, this.last);
+    } else {
       group.count++;
       if (group.entries.length < FIRST_ENTRIES) group.entries.push(...entry);
+      this.last = group;
     }
   }
 
