@@ -5,7 +5,7 @@ const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
 // The app's folders, top to bottom.
-const LAYERS = ['routes', 'pages', 'ads', 'hooks', 'ui', 'constant', 'catalogue'];
+const LAYERS = ['routes', 'pages', 'ads', 'hooks', 'ui', 'i18n', 'constant', 'catalogue'];
 const folder = (layer) => `./src/${layer}`;
 
 module.exports = defineConfig([
@@ -50,7 +50,8 @@ module.exports = defineConfig([
     // Folders depend one way: each imports only from those after it here, with text and errors
     // below them all. Pages reach routing only through the route names and the replace hook. The
     // catalogue checker (src/check) is a tool beside the app: nothing in the app imports it, and it
-    // builds only on the rules it shares with the app (catalogue, text, errors, the built-in list).
+    // builds only on the rules it shares with the app (catalogue, text, errors, the built-in list,
+    // the languages the app speaks).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -65,7 +66,7 @@ module.exports = defineConfig([
               target: folder(layer),
               from: LAYERS.slice(0, index + 1).map((above) => `./src/${above}`),
               ...(layer === 'pages' && {
-                except: ['./names.ts', './useReplaceRoute.ts', './useReplaceRoute.web.ts'],
+                except: ['./names.ts', './useReplaceRoute.ts'],
               }),
             })),
             {
@@ -75,7 +76,14 @@ module.exports = defineConfig([
             {
               target: './src/check',
               from: './src',
-              except: ['./check', './catalogue', './text', './errors', './constant/data.ts'],
+              except: [
+                './check',
+                './catalogue',
+                './text',
+                './errors',
+                './constant/data.ts',
+                './i18n/language.ts',
+              ],
             },
           ],
         },

@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { CATALOGUE_PATH, CATALOGUE_PORT, PRIVACY_POLICY_URL } from './harness.mjs';
 import { expoExport } from '../scripts/bench/exports.mjs';
-import { findChromium, namesLookedUp } from '../scripts/chromium.mjs';
+import { findChromium, trafficBeyondLoopback } from '../scripts/chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const E2E = path.join(ROOT, 'e2e');
@@ -51,17 +51,17 @@ async function build(scratch) {
   return outDir;
 }
 
-// Every browser of the run wrote a net log; a name looked up beyond the local servers fails it.
-function assertNoLookups(netLogDir) {
+// Every browser of the run wrote a net log; a lookup or a connection beyond 127.0.0.1 fails it.
+function assertNothingLeft(netLogDir) {
   const logs = readdirSync(netLogDir);
   if (logs.length === 0) throw new Error('no Chromium net log was written');
-  const names = new Set(
-    logs.flatMap((log) => namesLookedUp(readFileSync(path.join(netLogDir, log), 'utf8'))),
+  const traffic = new Set(
+    logs.flatMap((log) => trafficBeyondLoopback(readFileSync(path.join(netLogDir, log), 'utf8'))),
   );
-  if (names.size > 0) {
-    throw new Error(`Chromium asked for names beyond localhost: ${[...names].join(', ')}`);
+  if (traffic.size > 0) {
+    throw new Error(`Chromium reached beyond 127.0.0.1: ${[...traffic].join(', ')}`);
   }
-  console.log(`e2e: ${logs.length} net logs, no name looked up beyond localhost and 127.0.0.1`);
+  console.log(`e2e: ${logs.length} net logs, no lookup and no connection beyond 127.0.0.1`);
 }
 
 async function main() {
@@ -82,7 +82,7 @@ async function main() {
       ['--test', '--test-reporter=spec', '--test-concurrency=1', ...files],
       { cwd: ROOT, env: { ...process.env, E2E_WEB_DIR: webDir, E2E_NET_LOG_DIR: netLogDir } },
     );
-    assertNoLookups(netLogDir);
+    assertNothingLeft(netLogDir);
     return code;
   } finally {
     if (scratch) rmSync(scratch, { recursive: true, force: true });

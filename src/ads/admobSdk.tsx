@@ -16,6 +16,7 @@ import {
   type ForegroundTimeout,
 } from './foregroundTimeout';
 import { RequestLine, type Turn } from './requestLine';
+import { trackingPrompt } from './trackingPrompt';
 import type {
   AdLoadError,
   AdsSdk,
@@ -226,6 +227,8 @@ export const adsSdk: AdsSdk = {
     () => TurboModuleRegistry.getEnforcing<UmpConsentModule & TurboModule>(CONSENT_MODULE),
     { testDeviceIds: TEST_DEVICE_IDS, debugGeography: CONSENT_DEBUG_GEOGRAPHY },
   ),
+
+  tracking: trackingPrompt,
 
   createBanner: (unitId, listener) => new AdMobBanner(unitId, listener),
 

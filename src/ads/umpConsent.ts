@@ -1,5 +1,7 @@
+import { whenActive } from './foregroundTimeout';
 import type { AdsConsent, ConsentInfo } from './types';
 import type { DebugGeography } from '../constant/publisher';
+import { messageOf } from '../errors/messageOf';
 
 /** The native consent module's answer, in the form the library's spec gives it. */
 export type UmpConsentInfo = {
@@ -37,6 +39,17 @@ function toConsentInfo(info: UmpConsentInfo): ConsentInfo {
   };
 }
 
+// Android: the module refuses every call that needs an Activity with this code until React
+// Native has one, which a first launch can ask before.
+const NO_ACTIVITY = 'null-activity';
+
+/** How often a call refused for want of an Activity is made, each time once the app is active. */
+export const ACTIVITY_TRIES = 3;
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : null;
+}
+
 /**
  * Google's consent platform over the library's native module, looked up on first use. The
  * library's AdsConsent wrapper makes the same native calls but imports a TCF decoder for calls the
@@ -49,16 +62,25 @@ export function umpConsent(module: () => UmpConsentModule, settings: UmpSettings
   if (settings.debugGeography !== null) {
     options.debugGeography = DEBUG_GEOGRAPHY[settings.debugGeography];
   }
-  // A failed lookup becomes a rejection, like every other failure of the platform.
-  const call = async (ask: (native: UmpConsentModule) => Promise<UmpConsentInfo>) =>
-    toConsentInfo(await ask(module()));
+  // A failed lookup becomes a rejection, like every other failure of the platform. A call made
+  // too early is made again once the app is active, a few times at most.
+  const call = async (
+    ask: (native: UmpConsentModule) => Promise<UmpConsentInfo>,
+  ): Promise<ConsentInfo> => {
+    for (let tries = 1; ; tries += 1) {
+      try {
+        return toConsentInfo(await ask(module()));
+      } catch (error) {
+        if (codeOf(error) !== NO_ACTIVITY || tries === ACTIVITY_TRIES) throw error;
+        console.log(`Consent waits for the app to be active: ${messageOf(error)}`);
+        await whenActive();
+      }
+    }
+  };
   return {
     getConsentInfo: () => call((native) => native.getConsentInfo()),
-    gatherConsent: () =>
-      call(async (native) => {
-        await native.requestInfoUpdate(options);
-        return native.loadAndShowConsentFormIfRequired();
-      }),
+    requestInfoUpdate: () => call((native) => native.requestInfoUpdate(options)),
+    showConsentFormIfRequired: () => call((native) => native.loadAndShowConsentFormIfRequired()),
     showPrivacyOptionsForm: () => call((native) => native.showPrivacyOptionsForm()),
   };
 }

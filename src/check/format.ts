@@ -44,7 +44,8 @@ function isAlike(a: TileReport, b: TileReport): boolean {
     a.glyph === b.glyph &&
     a.link === b.link &&
     a.linkKind === b.linkKind &&
-    a.caption === b.caption
+    a.caption === b.caption &&
+    JSON.stringify(a.names) === JSON.stringify(b.names)
   );
 }
 
@@ -154,7 +155,10 @@ function* reportLines(run: CheckRun): Generator<string> {
     yield field('entries', String(head.entries));
     if (head.entries > 0) yield '';
   }
-  for (const { first, count } of runsOf(run.entries, groups)) yield tileLine(first.tile, count);
+  for (const { first, count } of runsOf(run.entries, groups)) {
+    yield tileLine(first.tile, count);
+    yield* namesLines(first.tile);
+  }
   const { closing, tally } = run.finish();
   for (const problem of closing) groups.add(problem);
   const problems = groups.all;
@@ -188,6 +192,14 @@ function tileLine(tile: TileReport, count = 1): string {
   const link = tile.linkKind === null ? `${shown} (never opened)` : shown;
   const icon = printedName(tile.icon, false, LINK_SHOWN);
   return `${where} ${printedName(tile.name, false)} · ${icon} → ${glyph} · ${link}`;
+}
+
+/** An entry with "names": what its tile reads in each language, under its line. */
+function* namesLines(tile: TileReport): Generator<string> {
+  if (tile.kind !== 'tile' || tile.names === undefined) return;
+  for (const [language, name] of Object.entries(tile.names)) {
+    yield `    ${language}  ${printedName(name, false)}`;
+  }
 }
 
 function problemLine({ severity, index, name, message, count, entries }: ProblemGroup): string {

@@ -9,6 +9,7 @@ import { requestFailureInWords } from './failure';
 import { blankNameWarning, hiddenCharactersWarning, stackedMarksWarning } from './hidden';
 import { HostTally } from './hosts';
 import { refusalInWords, urlRefusal } from './linkReason';
+import { checkLocalisedNames } from './localisedNames';
 import { nearestMaterialIcons } from './suggest';
 import { utf8ErrorOf } from './utf8';
 import type { WireFacts } from './wire';
@@ -51,6 +52,8 @@ export type TileReport =
       readonly linkKind: LinkKind | null;
       /** How its caption shows on the narrowest tile. */
       readonly caption: 'whole' | 'cut' | 'broken inside a word';
+      /** What it shows in each language the app speaks, for an entry with "names". */
+      readonly names?: Readonly<Record<string, string>>;
     }
   | { readonly index: number; readonly kind: 'placeholder'; readonly reason: string };
 
@@ -390,9 +393,21 @@ function checkEntry(value: unknown, index: number, hosts: HostTally): CheckedEnt
     report('warning', 'link uses plain http: the browser opens it unencrypted; use https');
   }
   if (here.ok) hosts.add(index, link);
+  const localised = checkLocalisedNames(value as object, name);
+  for (const { severity, message } of localised.problems) report(severity, message);
   const shape = caption === null ? 'whole' : caption.isCut ? 'cut' : 'broken inside a word';
   return {
-    tile: { index, kind: 'tile', name, icon, glyph, link, linkKind, caption: shape },
+    tile: {
+      index,
+      kind: 'tile',
+      name,
+      icon,
+      glyph,
+      link,
+      linkKind,
+      caption: shape,
+      ...(localised.shown !== null && { names: localised.shown }),
+    },
     problems,
   };
 }

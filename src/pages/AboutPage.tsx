@@ -8,6 +8,7 @@ import { PRIVACY_POLICY_URL } from '../constant/publisher';
 import { messageOf } from '../errors/messageOf';
 import { reportUncaught } from '../errors/reportUncaught';
 import { useSystemBack } from '../hooks/useSystemBack';
+import { useMessages } from '../i18n/LanguageProvider';
 import { HOME_ROUTE } from '../routes/names';
 import { useReplaceRoute } from '../routes/useReplaceRoute';
 import { MAX_FONT_SCALE } from '../text/measure';
@@ -22,7 +23,6 @@ export const SOURCES = [
   { name: 'sarathi.parivahan.gov.in', url: 'https://sarathi.parivahan.gov.in/' },
 ] as const;
 
-const PRIVACY_OPTIONS_FAILED = 'Privacy options could not be opened. Please try again later.';
 const NOTICE_MS = 4000;
 
 const TEXT_GREY = '#424242';
@@ -38,6 +38,7 @@ export function AboutPage() {
   const replaceRoute = useReplaceRoute();
   const showPrivacyOptions = usePrivacyOptions();
   const showNotice = useNotice();
+  const messages = useMessages();
   const insets = useSafeAreaInsets();
   const policyUrl = PRIVACY_POLICY_URL;
   const goHome = useCallback(() => replaceRoute(HOME_ROUTE), [replaceRoute]);
@@ -46,22 +47,16 @@ export function AboutPage() {
   const onPrivacyOptionsPressed = () => {
     showPrivacyOptions?.().catch((error: unknown) => {
       console.log(`Privacy options failed: ${messageOf(error)}`);
-      showNotice({ text: PRIVACY_OPTIONS_FAILED, durationMs: NOTICE_MS });
+      showNotice({ text: messages.privacyOptionsFailed, durationMs: NOTICE_MS });
     });
   };
 
   return (
-    <ServicesFrame title="About" onBackPressed={goHome}>
+    <ServicesFrame title={messages.about} onBackPressed={goHome}>
       <PageScroll>
         <View style={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
-          <Paragraph>
-            Quillmere is an independent app. It is not affiliated with, endorsed by or acting for
-            any government or government body, and it does not represent one.
-          </Paragraph>
-          <Paragraph>
-            Its services open in your browser on the official portals of the Government of India,
-            where everything you enter goes to them, not to this app:
-          </Paragraph>
+          <Paragraph>{messages.notAffiliated}</Paragraph>
+          <Paragraph>{messages.sourcesIntro}</Paragraph>
           {SOURCES.map((source) => (
             <LinkButton
               key={source.url}
@@ -69,18 +64,15 @@ export function AboutPage() {
               onPress={() => openInBrowser(source.url)}
             />
           ))}
-          <Paragraph>
-            Ads in this app are served by Google AdMob. Where the law asks for your consent first,
-            Google&apos;s consent form asks for it when the app starts.
-          </Paragraph>
+          <Paragraph>{messages.adsAndConsent}</Paragraph>
           {policyUrl === null ? (
-            <Paragraph>No privacy policy is set for this build.</Paragraph>
+            <Paragraph>{messages.noPrivacyPolicy}</Paragraph>
           ) : (
-            <LinkButton label="Privacy policy" onPress={() => openInBrowser(policyUrl)} />
+            <LinkButton label={messages.privacyPolicy} onPress={() => openInBrowser(policyUrl)} />
           )}
           {showPrivacyOptions !== null && (
             <OutlinedButton
-              label="Privacy options"
+              label={messages.privacyOptions}
               onPress={onPrivacyOptionsPressed}
               style={styles.action}
             />

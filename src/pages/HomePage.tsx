@@ -6,6 +6,7 @@ import { useScreenAds } from '../ads/useScreenAds';
 import { AdHelper } from '../constant/ad_helper';
 import { reportUncaught } from '../errors/reportUncaught';
 import { useExitGuard } from '../hooks/useExitGuard';
+import { useMessages } from '../i18n/LanguageProvider';
 import { ABOUT_ROUTE, SERVICE_ROUTE } from '../routes/names';
 import { useReplaceRoute } from '../routes/useReplaceRoute';
 import { MAX_FONT_SCALE, textWidth } from '../text/measure';
@@ -24,12 +25,14 @@ const START_SIDE = 130;
 const START_GAP = 15;
 const START_LABEL_SIZE = 25;
 const CHEVRON_SIZE = 40;
-// "Start" grows with the user's text size only as far as it stays whole inside the circle, beside
-// the gap and the chevron.
-const START_LABEL_MAX_SCALE = Math.min(
-  MAX_FONT_SCALE,
-  (START_SIDE - 2 - START_GAP - CHEVRON_SIZE) / textWidth('Start', START_LABEL_SIZE),
-);
+// The label grows with the user's text size only as far as it stays whole inside the circle,
+// beside the gap and the chevron.
+function startLabelMaxScale(label: string): number {
+  return Math.min(
+    MAX_FONT_SCALE,
+    (START_SIDE - 2 - START_GAP - CHEVRON_SIZE) / textWidth(label, START_LABEL_SIZE),
+  );
+}
 
 export function HomePage() {
   const replaceRoute = useReplaceRoute();
@@ -38,6 +41,7 @@ export function HomePage() {
     runBehindInterstitial,
   } = useScreenAds(HOME_BANNER_UNITS);
   useExitGuard();
+  const messages = useMessages();
   const heading = useHeadingFocus();
   const { fontScale, width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -69,7 +73,7 @@ export function HomePage() {
           <Pressable
             testID="about-button"
             accessibilityRole="button"
-            accessibilityLabel="About"
+            accessibilityLabel={messages.about}
             onPress={() => replaceRoute(ABOUT_ROUTE)}
             style={({ pressed }) => [
               styles.aboutTarget,
@@ -93,7 +97,7 @@ export function HomePage() {
           <Pressable
             testID="start-button"
             accessibilityRole="button"
-            accessibilityLabel="Start"
+            accessibilityLabel={messages.start}
             onPress={onStartPressed}
             style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
           >
@@ -102,9 +106,9 @@ export function HomePage() {
               testID="start-label"
               style={styles.startLabel}
               numberOfLines={1}
-              maxFontSizeMultiplier={START_LABEL_MAX_SCALE}
+              maxFontSizeMultiplier={startLabelMaxScale(messages.start)}
             >
-              Start
+              {messages.start}
             </Text>
             <MaterialIcon
               codePoint={APP_GLYPHS['keyboard-arrow-right']}

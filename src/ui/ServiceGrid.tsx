@@ -11,7 +11,9 @@ import {
 import { APP_GLYPHS, MaterialIcon } from './MaterialIcon';
 import { ServiceTile, type OnServiceSelected } from './ServiceTile';
 import { readServiceEntry } from '../catalogue/entries';
+import { nameInLanguage } from '../catalogue/names';
 import type { ServiceEntry, ServiceList } from '../catalogue/types';
+import { useLanguage, useMessages } from '../i18n/LanguageProvider';
 import { columnCount } from '../text/captionLayout';
 import { MAX_FONT_SCALE } from '../text/measure';
 
@@ -23,12 +25,10 @@ function readEntry(item: unknown): { entry: ServiceEntry } | { error: unknown } 
   }
 }
 
-/** What a screen reader says for a cell whose entry cannot be read. */
-const UNAVAILABLE_LABEL = 'Service unavailable';
-
 // A tile's frame, greyed and dashed, with a broken link and a word: a service that is there but
 // cannot be used, rather than a hole in the grid. Not a button: there is nothing to open.
 function ErrorPlaceholder() {
+  const messages = useMessages();
   return (
     <View style={styles.placeholderCell}>
       <View
@@ -36,7 +36,7 @@ function ErrorPlaceholder() {
         style={styles.placeholder}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={UNAVAILABLE_LABEL}
+        accessibilityLabel={messages.serviceUnavailable}
       >
         <MaterialIcon codePoint={APP_GLYPHS['link-off']} size={28} color={PLACEHOLDER_GREY} />
         <Text
@@ -45,7 +45,7 @@ function ErrorPlaceholder() {
           adjustsFontSizeToFit
           maxFontSizeMultiplier={MAX_FONT_SCALE}
         >
-          Unavailable
+          {messages.unavailable}
         </Text>
       </View>
     </View>
@@ -64,6 +64,7 @@ function ServiceCell({
   onServiceSelected: OnServiceSelected;
 }) {
   const read = useMemo(() => readEntry(item), [item]);
+  const language = useLanguage();
   const error = 'error' in read ? read.error : null;
   useEffect(() => {
     if (error !== null) console.log(String(error));
@@ -72,7 +73,7 @@ function ServiceCell({
   const { name, link, icon } = read.entry;
   return (
     <ServiceTile
-      name={name}
+      name={nameInLanguage(item, name, language)}
       link={link}
       icon={icon}
       cellSide={cellSide}

@@ -15,10 +15,14 @@ export function isIconFontLoaded(): boolean {
   return face?.status === 'loaded';
 }
 
-// A failed load is forgotten: the next glyph to mount asks again.
+// A failed load is forgotten: the next glyph to mount asks again. `block`: an icon drawn in a
+// fallback font would show its ligature's letters, and with the default (`auto`) Chromium does
+// just that, with a console warning, whenever it judges the network slow or offline.
 export function loadIconFont(): Promise<void> {
   loading ??= (async () => {
-    const next = new FontFace(ICON_FONT_FAMILY, `url(${JSON.stringify(FONT_URL)})`);
+    const next = new FontFace(ICON_FONT_FAMILY, `url(${JSON.stringify(FONT_URL)})`, {
+      display: 'block',
+    });
     document.fonts.add(next);
     face = next;
     try {
