@@ -12,12 +12,12 @@ const LIMIT = 16 * 1024 * 1024;
 const BUDGET = 3;
 
 const KINDS = {
-  plain: (i) => ({ name: `Service ${i}`, icon: 'drive_eta', link: `https://example.in/s/${i}` }),
-  'unknown icons': (i) => ({ name: `S${i}`, icon: `x${i}`, link: `https://example.in/${i}` }),
+  plain: (i) => ({ name: `Service ${i}`, icon: 'drive_eta', link: `https://x.gov.in/s/${i}` }),
+  'unknown icons': (i) => ({ name: `S${i}`, icon: `x${i}`, link: `https://x.gov.in/${i}` }),
   'overridden names': (i) => ({
     name: `\u202eService ${i}`,
     icon: 'home',
-    link: `https://example.in/s/${i}`,
+    link: `https://x.gov.in/s/${i}`,
   }),
 };
 

@@ -31,9 +31,12 @@ export async function getServiceList(
       pause,
     });
     if (outcome.body !== null) {
-      // The log line of a long body is a task of its own.
-      await pause();
-      if (signal?.aborted === true) return DRIVING_LICENCE_JSON_DATA;
+      // The log line of a long body takes a while (a browser copies it out of the page): a task
+      // of its own.
+      if (outcome.body.text.length > LONG_BODY) {
+        await pause();
+        if (signal?.aborted === true) return DRIVING_LICENCE_JSON_DATA;
+      }
       log(outcome.body.text);
     }
     return outcome.kind === 'list' ? outcome.list : DRIVING_LICENCE_JSON_DATA;
@@ -41,6 +44,9 @@ export async function getServiceList(
     return DRIVING_LICENCE_JSON_DATA;
   }
 }
+
+// Characters past which a body's log line waits for a task of its own.
+const LONG_BODY = 1 << 20;
 
 /**
  * Lets the event loop run what waits (input, drawing) before going on: a message where there are
