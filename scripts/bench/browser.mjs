@@ -306,7 +306,8 @@ function pageProbe() {
       longestMs: longest,
       cells: count,
       placeholders: document.querySelectorAll('[data-testid="service-error"]').length,
-      firstName: document.querySelector('[data-testid="service-tile"]')?.getAttribute('aria-label') ?? null,
+      firstName:
+        document.querySelector('[data-testid="service-tile"]')?.getAttribute('aria-label') ?? null,
       heapGrid: heap(),
     });
   }

@@ -5,13 +5,19 @@ import { readFile } from 'node:fs/promises';
 
 import { probedCopy } from './browser.mjs';
 import { CATALOGUE_PATH } from './servers.mjs';
-import { JSON_TYPE, PROJECT_CATALOGUE, startCatalogueServer, startStaticServer } from '../lib/servers.mjs';
+import {
+  JSON_TYPE,
+  PROJECT_CATALOGUE,
+  startCatalogueServer,
+  startStaticServer,
+} from '../lib/servers.mjs';
 
 const LIMIT = 16 * 1024 * 1024;
 // The goal for every catalogue the app accepts, against an ordinary one.
 export const EDGE_BUDGET = 3;
 
-const entry = (i) => `{"name":"Service ${i}","icon":"drive_eta","link":"https://services.gov.in/s/${i}"}`;
+const entry = (i) =>
+  `{"name":"Service ${i}","icon":"drive_eta","link":"https://services.gov.in/s/${i}"}`;
 
 /** As many `make(i)` elements as fit the size limit, as one JSON array. */
 function filled(make) {
@@ -35,7 +41,10 @@ export async function edgeCatalogues() {
     ['the project catalogue', await readFile(PROJECT_CATALOGUE, 'utf8')],
     ['100 plain entries', `[${Array.from({ length: 100 }, (_, i) => entry(i)).join(',')}]`],
     ['16 MiB of plain entries', filled(entry)],
-    ['a 16 MiB name', `[${NAME_AROUND.replace('""', `"${'A'.repeat(LIMIT - NAME_AROUND.length - 2)}"`)}]`],
+    [
+      'a 16 MiB name',
+      `[${NAME_AROUND.replace('""', `"${'A'.repeat(LIMIT - NAME_AROUND.length - 2)}"`)}]`,
+    ],
     [`arrays ${half.toLocaleString('en-US')} deep`, '['.repeat(half) + ']'.repeat(half)],
     ['16 MiB of {}', filled(() => '{}')],
     ['16 MiB of 0', filled(() => '0')],
@@ -55,15 +64,23 @@ const median = (values) => {
  */
 export async function catalogueEdges(lab, webDir, probedDir, port, runs) {
   const app = await startStaticServer(await probedCopy(webDir, probedDir));
-  const server = await startCatalogueServer({ port, pathname: CATALOGUE_PATH, portEnv: 'BENCH_CATALOGUE_PORT' });
+  const server = await startCatalogueServer({
+    port,
+    pathname: CATALOGUE_PATH,
+    portEnv: 'BENCH_CATALOGUE_PORT',
+  });
   const results = [];
   try {
     for (const [what, text] of await edgeCatalogues()) {
       const body = Buffer.from(text, 'utf8');
       if (body.length > LIMIT) throw new Error(`${what} is over the limit`);
-      server.respond({ headers: { 'Content-Type': JSON_TYPE, 'Content-Length': String(body.length) }, body });
+      server.respond({
+        headers: { 'Content-Type': JSON_TYPE, 'Content-Length': String(body.length) },
+        body,
+      });
       const loads = [];
-      for (let i = 0; i < runs; i++) loads.push(await lab.load(app.url, 'catalogue-edge', { catalogue: server.url }));
+      for (let i = 0; i < runs; i++)
+        loads.push(await lab.load(app.url, 'catalogue-edge', { catalogue: server.url }));
       results.push({
         what,
         bytes: body.length,
