@@ -155,8 +155,9 @@ function scan(text: string, state: ScanState, end: number): Scan | null {
       Object.assign(state, { i, depth, kinds, seps, flags, count, values, tooDeep, wantValue });
       return null;
     }
-    c = text.charCodeAt(i);
-    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+    c = i < n ? text.charCodeAt(i) : -1;
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09)
+      c = ++i < n ? text.charCodeAt(i) : -1;
     if (wantValue) {
       values++;
       if (c === 0x22) {
@@ -177,8 +178,9 @@ function scan(text: string, state: ScanState, end: number): Scan | null {
           seps[0] = i;
           values = 0;
         }
-        c = text.charCodeAt(++i);
-        while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+        c = ++i < n ? text.charCodeAt(i) : -1;
+        while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09)
+          c = ++i < n ? text.charCodeAt(i) : -1;
         if (c === (kind === OBJECT ? 0x7d : 0x5d)) {
           // Empty: closed by the code for what follows a value.
           wantValue = false;
@@ -192,7 +194,7 @@ function scan(text: string, state: ScanState, end: number): Scan | null {
         if (kind === OBJECT) {
           if (c !== 0x22) {
             return fail(
-              c !== c
+              c === -1
                 ? 'Unexpected end of JSON input'
                 : `Expected property name or '}' in JSON at position ${i}`,
             );
@@ -207,30 +209,30 @@ function scan(text: string, state: ScanState, end: number): Scan | null {
         i += word.length;
       } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
         if (c === 0x2d) {
-          c = text.charCodeAt(++i);
+          c = ++i < n ? text.charCodeAt(i) : -1;
           if (!(c >= 0x30 && c <= 0x39)) {
             return fail(`No number after minus sign in JSON at position ${i}`);
           }
         }
-        if (c === 0x30) c = text.charCodeAt(++i);
-        else while (c >= 0x30 && c <= 0x39) c = text.charCodeAt(++i);
+        if (c === 0x30) c = ++i < n ? text.charCodeAt(i) : -1;
+        else while (c >= 0x30 && c <= 0x39) c = ++i < n ? text.charCodeAt(i) : -1;
         if (c === 0x2e) {
-          c = text.charCodeAt(++i);
+          c = ++i < n ? text.charCodeAt(i) : -1;
           if (!(c >= 0x30 && c <= 0x39)) {
             return fail(`Unterminated fractional number in JSON at position ${i}`);
           }
-          while (c >= 0x30 && c <= 0x39) c = text.charCodeAt(++i);
+          while (c >= 0x30 && c <= 0x39) c = ++i < n ? text.charCodeAt(i) : -1;
         }
         if (c === 0x65 || c === 0x45) {
-          c = text.charCodeAt(++i);
-          if (c === 0x2b || c === 0x2d) c = text.charCodeAt(++i);
+          c = ++i < n ? text.charCodeAt(i) : -1;
+          if (c === 0x2b || c === 0x2d) c = ++i < n ? text.charCodeAt(i) : -1;
           if (!(c >= 0x30 && c <= 0x39)) {
             return fail(`Exponent part is missing a number in JSON at position ${i}`);
           }
-          while (c >= 0x30 && c <= 0x39) c = text.charCodeAt(++i);
+          while (c >= 0x30 && c <= 0x39) c = ++i < n ? text.charCodeAt(i) : -1;
         }
       } else {
-        return fail(c !== c ? 'Unexpected end of JSON input' : unexpectedToken(text, i));
+        return fail(c === -1 ? 'Unexpected end of JSON input' : unexpectedToken(text, i));
       }
       wantValue = false;
       continue;
@@ -260,11 +262,12 @@ function scan(text: string, state: ScanState, end: number): Scan | null {
       }
       i++;
       if (kind === OBJECT) {
-        c = text.charCodeAt(i);
-        while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+        c = i < n ? text.charCodeAt(i) : -1;
+        while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09)
+          c = ++i < n ? text.charCodeAt(i) : -1;
         if (c !== 0x22) {
           return fail(
-            c !== c
+            c === -1
               ? 'Unexpected end of JSON input'
               : `Expected double-quoted property name in JSON at position ${i}`,
           );
@@ -289,7 +292,7 @@ function scan(text: string, state: ScanState, end: number): Scan | null {
       i++;
       continue;
     }
-    if (c !== c) return fail('Unexpected end of JSON input');
+    if (c === -1) return fail('Unexpected end of JSON input');
     return fail(
       kind === OBJECT
         ? `Expected ',' or '}' after property value in JSON at position ${i}`
