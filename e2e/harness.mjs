@@ -22,6 +22,10 @@ export const PHONE = { width: 390, height: 844 };
 export const CATALOGUE_PORT = Number(process.env.E2E_CATALOGUE_PORT ?? 8799);
 export const CATALOGUE_PATH = '/orvantis';
 
+// The hosts the suite's build lets tiles open: the app's own (the built-in list and the project's
+// catalogue go there) and the local site the suite's own tiles open.
+export const LINK_HOSTS = 'gov.in,nic.in,127.0.0.1,localhost';
+
 // The privacy policy the browser suite's build links to; nothing ever fetches it.
 export const PRIVACY_POLICY_URL = 'https://127.0.0.1/privacy-policy';
 

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { CATALOGUE_PATH, CATALOGUE_PORT, PRIVACY_POLICY_URL } from './harness.mjs';
+import { CATALOGUE_PATH, CATALOGUE_PORT, LINK_HOSTS, PRIVACY_POLICY_URL } from './harness.mjs';
 import { expoExport } from '../scripts/bench/exports.mjs';
 import { findChromium, trafficBeyondLoopback } from '../scripts/chromium.mjs';
 
@@ -46,6 +46,8 @@ async function build(scratch) {
     env: {
       EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl,
       EXPO_PUBLIC_PRIVACY_POLICY_URL: PRIVACY_POLICY_URL,
+      // The app's own hosts, and the local pages the suite's tiles open.
+      EXPO_PUBLIC_LINK_HOSTS: LINK_HOSTS,
     },
   });
   return outDir;

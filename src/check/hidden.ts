@@ -242,15 +242,22 @@ function escapeOf(char: string): string {
 }
 
 /**
- * `text` with every character not drawn as itself written as a JSON-style escape, so that none
- * reaches a terminal raw. `keep` is left as it is (the layout newlines of JSON output).
+ * `text` with every character not drawn as itself, and every blank filler, written as a
+ * JSON-style escape, so that none reaches a terminal raw. `keep` is left as it is (the layout
+ * newlines of JSON output).
  */
 export function escapeHidden(text: string, keep = ''): string {
-  if (!HIDDEN.test(text)) return text;
-  return text.replace(EACH_HIDDEN, (char: string, offset: number) =>
-    char !== keep && isHiddenIn(text, char, offset) ? escapeOf(char) : char,
+  if (!PRINTED_ESCAPED.test(text)) return text;
+  return text.replace(EACH_PRINTED_ESCAPED, (char: string, offset: number) =>
+    char !== keep && (!HIDDEN.test(char) || isHiddenIn(text, char, offset)) ? escapeOf(char) : char,
   );
 }
+
+// Escaped when printed besides the hidden characters: the fillers and blanks a name can hold that
+// a terminal shows as nothing, so a report line shows what is there (see blankNameWarning).
+const PRINTED_ESCAPED = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}\u115f\u1160\u3164\uffa0\u2800\u{1d159}]/u;
+const EACH_PRINTED_ESCAPED =
+  /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}\u115f\u1160\u3164\uffa0\u2800\u{1d159}]/gu;
 
 // Unicode's stream-safe text format allows at most 30 combining marks in a row; beyond that no
 // font places them, and text layout piles them up on the letter they follow.
@@ -276,4 +283,36 @@ export function stackedMarksWarning(name: string): string | null {
     'the tile piles them on it, far above and below its line, over the icon and the tiles ' +
     'around it'
   );
+}
+
+// Characters a tile draws as nothing, beyond spaces and the hidden ones above: the Hangul fillers
+// and other default-ignorable code points, and the blank Braille pattern and null notehead, which
+// fonts draw empty.
+const BLANK = /^[\s\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\u2800\u{1d159}]*$/u;
+const EACH_VISIBLE_BLANK = /[\p{Default_Ignorable_Code_Point}\u2800\u{1d159}]/gu;
+const BLANK_LABELS: Readonly<Record<number, string>> = {
+  0x115f: 'Hangul choseong filler',
+  0x1160: 'Hangul jungseong filler',
+  0x3164: 'Hangul filler',
+  0xffa0: 'halfwidth Hangul filler',
+  0x2800: 'Braille pattern blank',
+  0x1d159: 'musical symbol null notehead',
+};
+
+/**
+ * A warning for a name that is not empty but draws as nothing, all of it blank characters such
+ * as U+3164 Hangul filler, or null. (An empty or all-space name has a warning of its own.)
+ */
+export function blankNameWarning(name: string): string | null {
+  if (!BLANK.test(name) || name.trim() === '') return null;
+  const found = [...new Set(name.match(EACH_VISIBLE_BLANK) ?? name.match(EACH_HIDDEN) ?? [])];
+  const items = found.map((char) => {
+    const code = char.codePointAt(0)!;
+    return `${codePointOf(char)} ${BLANK_LABELS[code] ?? LABELS[code] ?? 'blank character'}`;
+  });
+  const listed =
+    items.length > MOST_LISTED
+      ? `${items.slice(0, MOST_LISTED).join(', ')} and ${items.length - MOST_LISTED} more`
+      : items.join(', ');
+  return `name draws as nothing, all of it characters that show blank (${listed}): the tile shows no name`;
 }
