@@ -157,24 +157,37 @@ function hostProblem(host: string): HostProblem | null {
   return bad === undefined ? null : { kind: 'punycode', label: bad };
 }
 
-// Right-to-left scripts: a label of them follows the bidi rule, which only some parsers check.
-const RTL =
-  /[\p{Script=Hebrew}\p{Script=Arabic}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}\p{Script=Samaritan}\p{Script=Mandaic}\p{Script=Adlam}]/u;
-const NAME_CHARACTERS = /^[\p{L}\p{M}\p{N}-]+$/u;
+// Written as ranges, not Unicode properties, which the bundler would spell out character by
+// character in every build.
+
+// What no international name holds: ASCII but lower-case letters, digits and "-", controls,
+// Latin-1's signs, modifier letters, the right-to-left scripts past Arabic's (Syriac, Thaana,
+// NKo, Samaritan, Mandaic, Arabic's extensions, which parsers' tables know unevenly),
+// punctuation, symbols and arrows, CJK punctuation, surrogates, private use, variation selectors,
+// compatibility forms, specials.
+const NOT_IN_A_NAME =
+  /[\x00-\x2c\x2e\x2f\x3a-\x60\x7b-\xbf\xd7\xf7\u02b0-\u02ff\u0700-\u074f\u0780-\u08ff\u2000-\u2bff\u2e00-\u2e7f\u3000-\u303f\ud800-\udfff\ue000-\uf8ff\ufe00-\ufe6f\ufff0-\uffff]/;
+// The combining marks most often met, which cannot start a name.
+const LEADING_MARK =
+  /^[\u0300-\u036f\u0483-\u0489\u0591-\u05bd\u0610-\u061a\u064b-\u065f\u0670\u06d6-\u06ed\u0900-\u0903]/;
+// Hebrew and Arabic, with their presentation forms: a label in them follows the bidi rule,
+// which only some parsers check, so it may hold nothing else.
+const RTL = /[\u0590-\u06ff\u0750-\u077f\ufb1d-\ufdff\ufe70-\ufefe]/;
+const ALL_RTL = /^[\u0590-\u06ff\u0750-\u077f\ufb1d-\ufdff\ufe70-\ufefe]+$/;
 
 /**
- * Whether an "xn--" label's rest decodes to a name that every parser takes: letters, marks and
- * digits in their normal, lower-case form, not all ASCII, not led by a mark, and either wholly
- * right-to-left or with no right-to-left letter at all. Stricter than IDNA, so no parser refuses
- * what it takes.
+ * Whether an "xn--" label's rest decodes to a name that every parser takes: in the Basic
+ * Multilingual Plane, with no sign, punctuation or symbol, in its normal, lower-case form, not all
+ * ASCII, not led by a mark or a hyphen, and either wholly right-to-left or with no right-to-left
+ * letter at all. Stricter than IDNA, so no parser refuses what it takes; the checker also asks
+ * Node's parser, which knows IDNA's tables.
  */
 function isPunycodeName(encoded: string): boolean {
   const name = decodePunycode(encoded.toLowerCase());
-  if (name === null || !/[^\x00-\x7f]/.test(name) || !NAME_CHARACTERS.test(name)) return false;
-  if (name !== name.normalize('NFKC').toLowerCase() || /^\p{M}/u.test(name)) return false;
+  if (name === null || !/[^\x00-\x7f]/.test(name) || NOT_IN_A_NAME.test(name)) return false;
+  if (name !== name.normalize('NFKC').toLowerCase() || LEADING_MARK.test(name)) return false;
   if (name.startsWith('-') || name.endsWith('-')) return false;
-  if (!RTL.test(name)) return true;
-  return [...name].every((char) => RTL.test(char) || /\p{M}/u.test(char));
+  return !RTL.test(name) || ALL_RTL.test(name);
 }
 
 // RFC 3492's parameters for IDNA.
