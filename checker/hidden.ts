@@ -159,9 +159,8 @@ function overridden(chars: readonly string[]): string | null {
   let inside: { reversed: boolean; text: string } | null = null;
   const close = (): void => {
     if (inside === null) return;
-    const segments = Array.from(graphemes.segment(inside.text), (s) => s.segment);
     shown += inside.reversed
-      ? segments
+      ? clustersOf(inside.text)
           .reverse()
           .map((s) => MIRRORED[s] ?? s)
           .join('')
@@ -189,6 +188,21 @@ function overridden(chars: readonly string[]): string | null {
 
 // One for every name: making a segmenter costs far more than using one.
 const graphemes = new Intl.Segmenter();
+
+// What can join the character before it into one cluster: marks, joiners and other format
+// characters, emoji modifiers, conjoining Hangul jamo, a line feed after a carriage return.
+const JOINS_A_CLUSTER =
+  /[\p{M}\p{Cf}\p{Cs}\p{Emoji_Modifier}\u1100-\u11ff\ua960-\ua97f\ud7b0-\ud7ff\n\u{1f1e6}-\u{1f1ff}]/u;
+
+/**
+ * `text` in grapheme clusters. Asking the segmenter costs microseconds a call, and a name can
+ * hold hundreds of overridden runs, so text in which each code point is a cluster of its own is
+ * split without it.
+ */
+function clustersOf(text: string): string[] {
+  if (!JOINS_A_CLUSTER.test(text)) return Array.from(text);
+  return Array.from(graphemes.segment(text), (s) => s.segment);
+}
 
 const MOST_LISTED = 5;
 // Past this, what the override shows is the tail of a name cut long before it.
@@ -249,7 +263,7 @@ function escapeOf(char: string): string {
 export function escapeHidden(text: string, keep = ''): string {
   if (!PRINTED_ESCAPED.test(text)) return text;
   return text.replace(EACH_PRINTED_ESCAPED, (char: string, offset: number) =>
-    char !== keep && (!HIDDEN.test(char) || isHiddenIn(text, char, offset)) ? escapeOf(char) : char,
+    char !== keep && isHiddenIn(text, char, offset) ? escapeOf(char) : char,
   );
 }
 

@@ -392,7 +392,7 @@ function checkEntry(value: unknown, index: number, hosts: HostTally): CheckedEnt
   if (linkKind === 'http') {
     report('warning', 'link uses plain http: the browser opens it unencrypted; use https');
   }
-  if (here.ok) hosts.add(index, link);
+  if (here.ok) hosts.add(index, here.host);
   const localised = checkLocalisedNames(value as object, name);
   for (const { severity, message } of localised.problems) report(severity, message);
   const shape = caption === null ? 'whole' : caption.isCut ? 'cut' : 'broken inside a word';

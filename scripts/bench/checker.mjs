@@ -70,6 +70,17 @@ const WORST = {
   0: () => `[${Array(HALF).fill('0').join(',')}]`,
   '{}': () => `[${'{},'.repeat((LIMIT - 4) / 3)}{}]`,
   'arrays nested': () => '['.repeat(HALF) + ']'.repeat(HALF),
+  'names of repeated overrides': () => {
+    const name = '\u202eab\u202c'.repeat(250);
+    const entry = (i) =>
+      JSON.stringify({ name: `${name}${i}`, icon: 'home', link: 'https://x.gov.in/' });
+    const entries = [];
+    for (let i = 0, size = 2; size + Buffer.byteLength(entry(i)) + 1 <= LIMIT; i++) {
+      size += Buffer.byteLength(entry(i)) + 1;
+      entries.push(entry(i));
+    }
+    return `[${entries.join(',')}]`;
+  },
   'one link': () =>
     JSON.stringify([
       { name: 'L', icon: 'home', link: `https://x.gov.in/?q=${'a'.repeat(LIMIT - 100)}` },

@@ -64,7 +64,6 @@ const SPACE_OR_CONTROL = /[\s\x00-\x1f\x7f]/;
 // ends it at "\", which is how "https://evil.example\@parivahan.gov.in/" opens evil.example.
 const AUTHORITY = /^[^/?#]*/;
 const PORT = /^:[0-9]{1,5}$/;
-const LABEL = /^[a-z0-9-]+$/i;
 const NUMBER_LABEL = /^(?:0x[0-9a-f]*|[0-9]+)$/i;
 const PLAIN_IPV4 =
   /^(?:(?:25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])\.){3}(?:25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])$/;
@@ -75,22 +74,39 @@ export function judgeLink(
   link: string,
   { Parser = URL, allowed = SETTING_HOSTS }: { Parser?: UrlParser; allowed?: AllowedHosts } = {},
 ): LinkVerdict {
-  const refuse = (refusal: LinkRefusal): LinkVerdict => ({ ok: false, refusal });
-  if (link.length > MAX_LINK_LENGTH) return refuse({ kind: 'too-long', length: link.length });
+  // A link is judged when its entry is read and again when it is tapped or checked: the last
+  // verdict is kept, as parsing is most of the work.
+  if (last !== null && last.link === link && last.Parser === Parser && last.allowed === allowed) {
+    return last.verdict;
+  }
+  const verdict = judge(link, Parser, allowed);
+  last = { link, Parser, allowed, verdict };
+  return verdict;
+}
+
+let last: {
+  link: string;
+  Parser: UrlParser;
+  allowed: AllowedHosts;
+  verdict: LinkVerdict;
+} | null = null;
+
+const refused = (refusal: LinkRefusal): LinkVerdict => ({ ok: false, refusal });
+
+function judge(link: string, Parser: UrlParser, allowed: AllowedHosts): LinkVerdict {
+  if (link.length > MAX_LINK_LENGTH) return refused({ kind: 'too-long', length: link.length });
   const scheme = SCHEME.exec(link);
-  if (scheme === null || SPACE_OR_CONTROL.test(link)) return refuse({ kind: 'not-web' });
+  if (scheme === null || SPACE_OR_CONTROL.test(link)) return refused({ kind: 'not-web' });
   const rest = link.slice(scheme[0].length);
   const authority = AUTHORITY.exec(rest)![0];
-  if (authority.includes('@')) return refuse({ kind: 'user-info', opens: hostOf(link, Parser) });
-  const hostAndPort = splitPort(authority);
-  if (hostAndPort === null) return refuse({ kind: 'not-web' });
-  const { host } = hostAndPort;
-  if (host === '') return refuse({ kind: 'not-web' });
+  if (authority.includes('@')) return refused({ kind: 'user-info', opens: hostOf(link, Parser) });
+  const host = hostOfAuthority(authority);
+  if (host === null || host === '') return refused({ kind: 'not-web' });
   const problem = IPV6.test(host) ? null : hostProblem(host);
-  if (problem !== null) return refuse({ kind: 'host', host, problem });
+  if (problem !== null) return refused({ kind: 'host', host, problem });
   const parsed = hostOf(link, Parser);
-  if (parsed === null) return refuse({ kind: 'parser' });
-  if (!isAllowed(parsed, allowed)) return refuse({ kind: 'not-allowed', host: parsed });
+  if (parsed === null) return refused({ kind: 'parser' });
+  if (!isAllowed(parsed, allowed)) return refused({ kind: 'not-allowed', host: parsed });
   return { ok: true, kind: scheme[1]!.toLowerCase() as LinkKind, host: parsed };
 }
 
@@ -111,25 +127,33 @@ function hostOf(link: string, Parser: UrlParser): string | null {
   }
 }
 
-/** The host and port of an authority without user information, or null when the port is odd. */
-function splitPort(authority: string): { host: string } | null {
+/** The host of an authority without user information, or null when its port is odd. */
+function hostOfAuthority(authority: string): string | null {
   const bracket = authority.startsWith('[') ? authority.indexOf(']') + 1 : 0;
   const colon = authority.indexOf(':', bracket);
-  if (colon === -1) return { host: authority };
-  return PORT.test(authority.slice(colon)) ? { host: authority.slice(0, colon) } : null;
+  if (colon === -1) return authority;
+  return PORT.test(authority.slice(colon)) ? authority.slice(0, colon) : null;
 }
+
+const PLAIN_NAME = /^[a-z0-9-]+(?:\.[a-z0-9-]+)*$/i;
 
 /** Why a host name as written is not one the rule takes, or null when it is. */
 function hostProblem(host: string): HostProblem | null {
-  const odd = /[^a-z0-9.-]/i.exec(host);
-  if (odd !== null)
-    return { kind: 'character', character: String.fromCodePoint(host.codePointAt(odd.index)!) };
-  const labels = host.split('.');
-  if (labels.some((label) => label === '')) return { kind: 'empty-label' };
+  if (!PLAIN_NAME.test(host)) {
+    const odd = /[^a-z0-9.-]/i.exec(host);
+    return odd === null
+      ? { kind: 'empty-label' }
+      : { kind: 'character', character: String.fromCodePoint(host.codePointAt(odd.index)!) };
+  }
   // The WHATWG parser reads a host whose last label is a number as an IPv4 address, in forms
   // (octal, hex, fewer parts) that parsers do not all take alike: only the plain form passes.
-  if (NUMBER_LABEL.test(labels.at(-1)!)) return PLAIN_IPV4.test(host) ? null : { kind: 'ipv4' };
-  const bad = labels.find((label) => /^xn--/i.test(label) && !isPunycodeName(label.slice(4)));
+  if (NUMBER_LABEL.test(host.slice(host.lastIndexOf('.') + 1))) {
+    return PLAIN_IPV4.test(host) ? null : { kind: 'ipv4' };
+  }
+  if (!/xn--/i.test(host)) return null;
+  const bad = host
+    .split('.')
+    .find((label) => /^xn--/i.test(label) && !isPunycodeName(label.slice(4)));
   return bad === undefined ? null : { kind: 'punycode', label: bad };
 }
 
@@ -228,10 +252,7 @@ export function allowedHostsOf(setting: string): AllowedHosts {
       else addresses.push(address);
     } else if (PLAIN_IPV4.test(entry)) {
       addresses.push(entry);
-    } else if (
-      hostProblem(entry) === null &&
-      entry.split('.').every((label) => LABEL.test(label))
-    ) {
+    } else if (hostProblem(entry) === null) {
       domains.push(entry);
     } else {
       invalid.push(raw.trim());
