@@ -49,10 +49,8 @@ module.exports = defineConfig([
   {
     // Folders depend one way: each imports only from those after it here, with text, errors, the
     // store helper and the settings (config.ts) below them all. Pages reach routing only through
-    // the route names and the replace hook. The catalogue checker (src/check) is a tool beside the
-    // app: nothing in the app imports it, and it builds only on the rules it shares with the app
-    // (catalogue, text, errors, the built-in list, the languages the app speaks, the hosts its
-    // tiles may open).
+    // the route names and the replace hook. Nothing in the app imports the catalogue checker
+    // (checker/, beside src/).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -72,15 +70,28 @@ module.exports = defineConfig([
                 except: ['./names.ts', './useReplaceRoute.ts'],
               }),
             })),
+            { target: './src', from: './checker' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The catalogue checker is a tool beside the app that builds only on the rules it shares with
+    // it: the catalogue code, text, errors, the built-in list, the languages the app speaks and the
+    // settings (the hosts its tiles may open).
+    files: ['checker/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
             {
-              target: ['./src/*.tsx', './src/text', './src/errors', ...LAYERS.map(folder)],
-              from: './src/check',
-            },
-            {
-              target: './src/check',
+              target: './checker',
               from: './src',
               except: [
-                './check',
                 './catalogue',
                 './text',
                 './errors',

@@ -1,2 +1,2 @@
-// npm run catalogue:check: the checker itself lives in src/check/.
-import '../src/check/cli';
+// npm run catalogue:check: the checker itself lives in checker/.
+import '../checker/cli';

@@ -26,7 +26,7 @@ export async function captionLayout(appDir, runs) {
   const { fitCaptionInCell } = await tsImport(module('text', 'captionLayout.ts'), import.meta.url);
   // The narrowest phone tile, where the most of a long name is cut.
   const { NARROWEST_CELL: CELL } = await tsImport(
-    module('check', 'cutPreview.ts'),
+    pathToFileURL(path.join(appDir, 'checker', 'cutPreview.ts')).href,
     import.meta.url,
   );
   const long = nameOf(100_000);

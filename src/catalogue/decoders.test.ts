@@ -51,7 +51,7 @@ describe.each(platforms)('decoding with %s', (_, decode) => {
     expect(decode.decodeUtf8(input)).toBe(text);
   });
 
-  // Where each of these goes wrong is the checker's business (src/check/utf8.test.ts).
+  // Where each of these goes wrong is the checker's business (checker/utf8.test.ts).
   it.each([
     ['overlong', bytes('C0 AF')],
     ['a surrogate', bytes('ED A0 80')],

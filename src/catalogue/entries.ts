@@ -10,11 +10,17 @@ export function describeValue(value: unknown): string {
 }
 
 /**
- * An element of the list that the JSON reader did not read (see jsonList.ts), standing in for it:
- * reading it as an entry fails with `reason`.
+ * An entry whose tile is an "Unavailable" placeholder, and why. The JSON reader (jsonList.ts)
+ * puts one in place of an element it does not build; reading that as an entry fails with `reason`.
  */
 export class UnreadableEntry {
-  constructor(readonly reason: string) {}
+  readonly kind = 'unreadable';
+
+  constructor(
+    readonly reason: string,
+    /** What the app logs when the placeholder is drawn. */
+    readonly logLine: string = `TypeError: ${reason}`,
+  ) {}
 }
 
 /**

@@ -6,6 +6,7 @@
 // as its cell is: an entry nested too deep, or holding too many values, is read as unreadable on
 // every platform alike.
 import { UnreadableEntry } from './entries';
+import { lazyArray } from './lazyArray';
 import type { ServiceList } from './types';
 
 /** Levels of arrays and objects read, the list itself being the first; an entry is the second. */
@@ -342,13 +343,10 @@ function topLevelOf(text: string): string {
   return 'a number';
 }
 
-// The uncached reader of each lazy list, for the checker, which reads every entry once.
+// The uncached reader of each lazy list, for reading every entry once without keeping it.
 const readers = new WeakMap<object, (index: number) => unknown>();
 
-/**
- * The list's elements, each built on its first read and the same value on every read after:
- * React holds a cell's entry by identity. Read-only, as every service list is.
- */
+/** The list's elements, each built on its first read (see lazyArray.ts). */
 function lazyList(text: string, count: number, seps: Uint32Array, flags: Uint8Array): ServiceList {
   const read = (index: number): unknown => {
     const flag = flags[index];
@@ -364,43 +362,7 @@ function lazyList(text: string, count: number, seps: Uint32Array, flags: Uint8Ar
     }
     return JSON.parse(text.slice(seps[index]! + 1, seps[index + 1]));
   };
-  const built = new Map<number, unknown>();
-  const element = (index: number): unknown => {
-    if (!built.has(index)) built.set(index, read(index));
-    return built.get(index);
-  };
-  const indexOf = (key: string | symbol): number => {
-    if (typeof key !== 'string') return -1;
-    const index = Number(key);
-    return Number.isInteger(index) && index >= 0 && index < count && String(index) === key
-      ? index
-      : -1;
-  };
-  // An array as far as any reader can tell: Array.isArray, its methods, iteration and equality
-  // in tests all go through these. Enumerating its keys builds every element.
-  const list = new Proxy<unknown[]>([], {
-    get(target, key, receiver) {
-      if (key === 'length') return count;
-      const index = indexOf(key);
-      return index === -1 ? Reflect.get(target, key, receiver) : element(index);
-    },
-    has: (target, key) => indexOf(key) !== -1 || Reflect.has(target, key),
-    ownKeys: (target) => [
-      ...Array.from({ length: count }, (_, index) => String(index)),
-      ...Reflect.ownKeys(target),
-    ],
-    getOwnPropertyDescriptor(target, key) {
-      if (key === 'length')
-        return { value: count, writable: true, enumerable: false, configurable: false };
-      const index = indexOf(key);
-      return index === -1
-        ? Reflect.getOwnPropertyDescriptor(target, key)
-        : { value: element(index), writable: false, enumerable: true, configurable: true };
-    },
-    set: () => false,
-    defineProperty: () => false,
-    deleteProperty: () => false,
-  });
+  const list = lazyArray(count, read);
   readers.set(list, read);
   return list;
 }

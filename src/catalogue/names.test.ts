@@ -1,8 +1,9 @@
-import { nameInLanguage } from './names';
+import { usableNames } from './names';
 
 const ENTRY = { name: 'DL Status', link: 'https://parivahan.gov.in/', icon: 'drive_eta' };
 
-describe('nameInLanguage', () => {
+// What a tile shows in a language: the entry's usable name in it, else `name`.
+describe('usableNames', () => {
   it.each<[string, unknown, string, string]>([
     ['no names: the name', ENTRY, 'hi', 'DL Status'],
     [
@@ -46,6 +47,6 @@ describe('nameInLanguage', () => {
     ],
     ['not an object at all: the name', 'DL Status', 'hi', 'DL Status'],
   ])('%s', (_, entry, language, shown) => {
-    expect(nameInLanguage(entry, 'DL Status', language)).toBe(shown);
+    expect(usableNames(entry).get(language) ?? 'DL Status').toBe(shown);
   });
 });

@@ -38,9 +38,18 @@ export function localisedName(
   return { name: value };
 }
 
-/** What a tile shows in `language`: the entry's name in it where usable, else `name`. */
-export function nameInLanguage(entry: unknown, name: string, language: string): string {
-  if (typeof entry !== 'object' || entry === null) return name;
-  const found = localisedName(entry, language);
-  return 'name' in found ? found.name : name;
+/**
+ * Every name of `entry` that a tile would show, by its language tag: the tile shows the one for
+ * its language, else `name`. None for a value that is no object.
+ */
+export function usableNames(entry: unknown): ReadonlyMap<string, string> {
+  const usable = new Map<string, string>();
+  if (typeof entry !== 'object' || entry === null) return usable;
+  const names = namesOf(entry);
+  if (names === null || !('names' in names)) return usable;
+  for (const tag of Object.keys(names.names)) {
+    const found = localisedName(entry, tag);
+    if ('name' in found) usable.set(tag, found.name);
+  }
+  return usable;
 }

@@ -6,8 +6,8 @@ export type ServiceEntry = {
 };
 
 /**
- * A catalogue as it arrived: a JSON array in display order. Elements are only read (and may only
- * then turn out to be broken) when their tile is built; a remote list builds each element only
- * then, too (jsonList.ts).
+ * A catalogue as it arrived: a JSON array in display order. The grid draws it decoded
+ * (serviceEntries.ts), each element decoded only when its tile is first drawn; a remote list
+ * builds each element only then, too (jsonList.ts).
  */
 export type ServiceList = readonly unknown[];

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { getServiceList } from './serviceList';
-import type { ServiceList } from '../catalogue/types';
+import { type CatalogueEntries, decodeServiceList } from '../catalogue/serviceEntries';
 
 /**
  * How many older requests of one screen may still run beside its newest: four in all, one under
@@ -12,17 +12,20 @@ import type { ServiceList } from '../catalogue/types';
 export const MOST_OLDER_REQUESTS = 3;
 
 /**
- * Starts one catalogue request per build key and follows only the newest: null while that request
- * is pending. Older requests still run to their end (and log), but their lists are dropped; past
+ * Starts one catalogue request per build key and follows only the newest: its entries, decoded as
+ * the grid draws them, or null while that request is pending. Older requests still run to their end (and log), but their lists are dropped; past
  * MOST_OLDER_REQUESTS, the oldest is aborted and logs nothing. When the screen goes, every
  * request still pending is aborted.
  */
-export function useNewestServiceList(buildKey: string): ServiceList | null {
+export function useNewestServiceList(buildKey: string): CatalogueEntries | null {
   // Each new key is a new request with a number of its own, so a key seen before (a rotation
   // and back) never shows the list an earlier request brought.
   const [build, setBuild] = useState({ key: buildKey, request: 0 });
   if (build.key !== buildKey) setBuild({ key: buildKey, request: build.request + 1 });
-  const [outcome, setOutcome] = useState<{ request: number; list: ServiceList } | null>(null);
+  const [outcome, setOutcome] = useState<{
+    request: number;
+    entries: CatalogueEntries;
+  } | null>(null);
 
   // The requests still running, oldest first. A screen that has gone shows no list: its requests
   // must not hold connections, which browsers and Android's HTTP stack allow only a few of per
@@ -45,12 +48,12 @@ export function useNewestServiceList(buildKey: string): ServiceList | null {
     void getServiceList({ signal: controller.signal }).then((list) => {
       const at = live.indexOf(controller);
       if (at !== -1) live.splice(at, 1);
-      if (isNewest) setOutcome({ request, list });
+      if (isNewest) setOutcome({ request, entries: decodeServiceList(list) });
     });
     return () => {
       isNewest = false;
     };
   }, [request]);
 
-  return outcome !== null && outcome.request === request ? outcome.list : null;
+  return outcome !== null && outcome.request === request ? outcome.entries : null;
 }

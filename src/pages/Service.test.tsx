@@ -8,7 +8,7 @@ import { FakeAdsSdk } from '../../test/fakeAds';
 import { loggedLines, renderApp, spyOnLog } from '../../test/renderApp';
 import { moveClock, stopClock } from '../../test/stoppedClock';
 import { countsPerParent } from '../../test/tree';
-import * as icons from '../catalogue/icons';
+import * as arrival from '../ui/useArrivalGuard';
 import { DOUBLE_TAP_INTERVAL_MS } from '../ui/useArrivalGuard';
 
 // The catalogue URL is inlined at build time; here each test points it at its own route.
@@ -310,8 +310,8 @@ describe('Services drawing its tiles', () => {
     await openServices(ads);
     await screen.findByRole('button', { name: 'F' });
     await listSettles();
-    // Every draw of a tile looks its glyph up once, so the lookups count the draws.
-    return jest.spyOn(icons, 'materialGlyphFor');
+    // Every draw of a tile sets up its press tracking once, so those calls count the draws.
+    return jest.spyOn(arrival, 'usePressStart');
   }
 
   afterEach(() => act(() => changeWindow({})));

@@ -27,8 +27,12 @@ export function ServicePage() {
   const isPressAfterArrival = useArrivalGuard();
   const isBannerAdReady = bannerAd?.isReady ?? false;
 
-  // The screen's content is built anew when it first shows, when its banner arrives and when the
-  // window changes size, and each such build asks for the catalogue again.
+  // The list shown belongs to the request of the build that shows it. The screen is built anew
+  // when it first shows, when its banner arrives and when the window changes size or orientation,
+  // each a new layout of the screen, and each such build asks for the catalogue again and shows
+  // the indicator until its own answer comes: the tiles are never older than the layout they are
+  // drawn in, and a catalogue changed on the server shows at the next rotation. Keyed by size and
+  // banner alone, so a re-render for anything else (the language, a pixel density) asks nothing.
   const services = useNewestServiceList(`${width}x${height}:${isBannerAdReady}`);
 
   // The same function for the screen's whole life, so a re-render does not redraw every tile.

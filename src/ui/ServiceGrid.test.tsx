@@ -5,6 +5,8 @@ import { ServiceGrid } from './ServiceGrid';
 import '../../test/loadScreenModules';
 import { nodesWithTestId, type ReactTestRendererJSON } from '../../test/tree';
 import { withNavigation } from '../../test/withNavigation';
+import { decodeServiceList } from '../catalogue/serviceEntries';
+import type { ServiceList } from '../catalogue/types';
 
 const initialWindow = Dimensions.get('window');
 
@@ -43,9 +45,11 @@ function stackedHeight(nodes: ReactTestRendererJSON[], fontScale: number): numbe
   }, 0);
 }
 
-async function renderGrid(width: number, fontScale: number, list = services) {
+async function renderGrid(width: number, fontScale: number, list: ServiceList = services) {
   setWindow(width, fontScale);
-  render(withNavigation(<ServiceGrid services={list} onServiceSelected={() => {}} />));
+  render(
+    withNavigation(<ServiceGrid services={decodeServiceList(list)} onServiceSelected={() => {}} />),
+  );
   // The icon font finishes loading.
   await act(async () => {});
   fireEvent(screen.getByTestId('service-grid'), 'layout', {

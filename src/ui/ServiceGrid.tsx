@@ -1,4 +1,4 @@
-import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -11,20 +11,10 @@ import {
 import { COLORS } from './colors';
 import { APP_GLYPHS, MaterialIcon } from './MaterialIcon';
 import { ServiceTile, type OnServiceSelected } from './ServiceTile';
-import { readServiceEntry } from '../catalogue/entries';
-import { nameInLanguage } from '../catalogue/names';
-import type { ServiceEntry, ServiceList } from '../catalogue/types';
+import { captionIn, type CatalogueEntries, type CatalogueEntry } from '../catalogue/serviceEntries';
 import { useLanguage, useMessages } from '../i18n/LanguageProvider';
 import { columnCount } from '../text/captionLayout';
 import { MAX_FONT_SCALE } from '../text/measure';
-
-function readEntry(item: unknown): { entry: ServiceEntry } | { error: unknown } {
-  try {
-    return { entry: readServiceEntry(item) };
-  } catch (error) {
-    return { error };
-  }
-}
 
 // A tile's frame, greyed and dashed, with a broken link and a word: a service that is there but
 // cannot be used, rather than a hole in the grid. Not a button: there is nothing to open.
@@ -54,29 +44,27 @@ function ErrorPlaceholder() {
 }
 
 function ServiceCell({
-  item,
+  entry,
   cellSide,
   fontScale,
   onServiceSelected,
 }: {
-  item: unknown;
+  entry: CatalogueEntry;
   cellSide: number;
   fontScale: number;
   onServiceSelected: OnServiceSelected;
 }) {
-  const read = useMemo(() => readEntry(item), [item]);
   const language = useLanguage();
-  const error = 'error' in read ? read.error : null;
+  const logLine = entry.kind === 'unreadable' ? entry.logLine : null;
   useEffect(() => {
-    if (error !== null) console.log(String(error));
-  }, [error]);
-  if ('error' in read) return <ErrorPlaceholder />;
-  const { name, link, icon } = read.entry;
+    if (logLine !== null) console.log(logLine);
+  }, [entry, logLine]);
+  if (entry.kind === 'unreadable') return <ErrorPlaceholder />;
   return (
     <ServiceTile
-      name={nameInLanguage(item, name, language)}
-      link={link}
-      icon={icon}
+      name={captionIn(entry, language)}
+      link={entry.link}
+      glyph={entry.glyph}
       cellSide={cellSide}
       fontScale={fontScale}
       onServiceSelected={onServiceSelected}
@@ -102,7 +90,7 @@ export function ServiceGrid({
   bottomInset = 0,
   onServiceSelected,
 }: {
-  services: ServiceList;
+  services: CatalogueEntries;
   /** How far the screen's bottom system bar reaches up over the list; the last row scrolls clear. */
   bottomInset?: number;
   onServiceSelected: OnServiceSelected;
@@ -140,7 +128,7 @@ export function ServiceGrid({
         <View testID="service-cell" style={{ width: cellSide, height: cellSide }}>
           <CellBoundary>
             <ServiceCell
-              item={item}
+              entry={item}
               cellSide={cellSide}
               fontScale={window.fontScale}
               onServiceSelected={onServiceSelected}

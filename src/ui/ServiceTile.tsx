@@ -5,7 +5,6 @@ import { COLORS } from './colors';
 import { MaterialIcon } from './MaterialIcon';
 import { useTheme } from './theme';
 import { usePressStart } from './useArrivalGuard';
-import { materialCodePoint, materialGlyphFor } from '../catalogue/icons';
 import { CAPTION_LINE_HEIGHT, fitCaptionInCell } from '../text/captionLayout';
 import { MAX_FONT_SCALE } from '../text/measure';
 
@@ -15,7 +14,8 @@ export type OnServiceSelected = (link: string, pressStartedAt: number) => void;
 type ServiceTileProps = {
   name: string;
   link: string;
-  icon: string;
+  /** The MaterialIcons code point of the entry's icon, or null for an empty circle. */
+  glyph: number | null;
   /** The side of the square cell the tile fills. */
   cellSide: number;
   fontScale: number;
@@ -25,14 +25,13 @@ type ServiceTileProps = {
 function ServiceTileView({
   name,
   link,
-  icon,
+  glyph,
   cellSide,
   fontScale,
   onServiceSelected,
 }: ServiceTileProps) {
   const { colors } = useTheme();
   const pressStart = usePressStart();
-  const glyph = materialGlyphFor(icon);
   const fit = useMemo(
     () => fitCaptionInCell(name, cellSide, fontScale),
     [name, cellSide, fontScale],
@@ -58,11 +57,7 @@ function ServiceTileView({
             ]}
           >
             {glyph !== null && (
-              <MaterialIcon
-                codePoint={materialCodePoint(glyph)!}
-                size={fit.iconGlyph}
-                color={colors.primary}
-              />
+              <MaterialIcon codePoint={glyph} size={fit.iconGlyph} color={colors.primary} />
             )}
           </View>
         )}

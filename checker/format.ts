@@ -8,7 +8,7 @@ import {
   type Tally,
   type TileReport,
 } from './report';
-import { encodingForCharset } from '../catalogue/bodyText';
+import { encodingForCharset } from '../src/catalogue/bodyText';
 
 /** Entries that report alike one after another, as one run: its first entry and how many. */
 type Run = { readonly first: CheckedEntry; readonly count: number };

@@ -1,4 +1,4 @@
-import { materialIconNames } from '../catalogue/icons';
+import { materialIconNames } from '../src/catalogue/icons';
 
 // A name more edits away than this from every glyph is not a near miss of any: suggesting the
 // least far would be noise. Short names get fewer edits, or every short name would be near one.

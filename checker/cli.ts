@@ -9,9 +9,9 @@ import { reportJson, reportText } from './format';
 import { escapeHidden } from './hidden';
 import { checkCatalogue, type CheckRun } from './report';
 import { wireFetch } from './wire';
-import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS } from '../catalogue/config';
-import { CatalogueTooLargeError, loadCatalogue } from '../catalogue/fetchCatalogue';
-import { explainCatalogue, requestFailed } from '../catalogue/verdict';
+import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS } from '../src/catalogue/config';
+import { CatalogueTooLargeError, loadCatalogue } from '../src/catalogue/fetchCatalogue';
+import { explainCatalogue, requestFailed } from '../src/catalogue/verdict';
 
 const USAGE =
   'usage: npm run catalogue:check -- <file | http(s) URL> [--content-type "<header>"] [--json]';

@@ -2,10 +2,10 @@
 // is, and previewed on the tiles of the phones most people have.
 import { NARROWEST_TILE, onTileOf, PREVIEW_SCREENS, tileOn } from './cutPreview';
 import { hiddenCharactersWarning, stackedMarksWarning } from './hidden';
-import { describeValue } from '../catalogue/entries';
-import { localisedName, namesOf } from '../catalogue/names';
-import { LANGUAGE_NAMES, LANGUAGES, type Language } from '../i18n/language';
-import { ORDINARY_NAME_LENGTH } from '../text/captionLayout';
+import { describeValue } from '../src/catalogue/entries';
+import { localisedName, namesOf } from '../src/catalogue/names';
+import { LANGUAGE_NAMES, LANGUAGES, type Language } from '../src/i18n/language';
+import { ORDINARY_NAME_LENGTH } from '../src/text/captionLayout';
 
 type Found = { readonly severity: 'warning' | 'note'; readonly message: string };
 

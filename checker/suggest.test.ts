@@ -1,5 +1,5 @@
 import { nearestMaterialIcons } from './suggest';
-import { materialIconNames } from '../catalogue/icons';
+import { materialIconNames } from '../src/catalogue/icons';
 
 /** Levenshtein distance, the plain way, to hold the trie search to. */
 function distance(a: string, b: string): number {

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { CATALOGUE_MAX_BYTES } from '../src/catalogue/config';
 import {
   endlessReply,
   type Handler,
@@ -13,13 +14,12 @@ import {
   reply,
   startTestServer,
   type TestServer,
-} from '../../test/catalogueServer';
-import { CATALOGUE_MAX_BYTES } from '../catalogue/config';
+} from '../test/catalogueServer';
 
 // Each case starts a fresh tsx process; the limit is for slow machines, not a measurement.
 jest.setTimeout(30_000);
 
-const ROOT = path.resolve(__dirname, '../..');
+const ROOT = path.resolve(__dirname, '..');
 const FIXTURES = 'test/fixtures/catalogue';
 const fixture = (name: string): string => `${FIXTURES}/${name}`;
 

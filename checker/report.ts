@@ -13,21 +13,21 @@ import { checkLocalisedNames } from './localisedNames';
 import { nearestMaterialIcons } from './suggest';
 import { utf8ErrorOf } from './utf8';
 import type { WireFacts } from './wire';
-import { type BodyEncoding, encodingForCharset } from '../catalogue/bodyText';
-import { BodyBytesError } from '../catalogue/decoders';
-import { readServiceEntry } from '../catalogue/entries';
-import { materialGlyphFor, type MaterialGlyphName } from '../catalogue/icons';
-import { readElement } from '../catalogue/jsonList';
-import { judgeLink, type LinkKind, SETTING_HOSTS } from '../catalogue/links';
+import { type BodyEncoding, encodingForCharset } from '../src/catalogue/bodyText';
+import { BodyBytesError } from '../src/catalogue/decoders';
+import { readServiceEntry } from '../src/catalogue/entries';
+import { materialGlyphFor, type MaterialGlyphName } from '../src/catalogue/icons';
+import { readElement } from '../src/catalogue/jsonList';
+import { judgeLink, type LinkKind, SETTING_HOSTS } from '../src/catalogue/links';
 import {
   type CatalogueOutcome,
   type CatalogueResponse,
   explainCatalogue,
   type FallbackReason,
-} from '../catalogue/verdict';
-import { LINK_HOSTS } from '../config';
-import { DRIVING_LICENCE_JSON_DATA } from '../constant/data';
-import { ORDINARY_NAME_LENGTH } from '../text/captionLayout';
+} from '../src/catalogue/verdict';
+import { LINK_HOSTS } from '../src/config';
+import { DRIVING_LICENCE_JSON_DATA } from '../src/constant/data';
+import { ORDINARY_NAME_LENGTH } from '../src/text/captionLayout';
 
 type CheckSource =
   { readonly kind: 'file'; readonly path: string } | { readonly kind: 'url'; readonly url: string };

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { formatReport } from './format';
 import { checkCatalogue } from './report';
-import { yieldToTimers } from '../../test/yieldToTimers';
-import { explainCatalogue } from '../catalogue/verdict';
+import { explainCatalogue } from '../src/catalogue/verdict';
+import { yieldToTimers } from '../test/yieldToTimers';
 
 const LONG = 'International Driving Permit Application Form';
 

@@ -1,6 +1,6 @@
 // Why the app refuses a link of the right shape, in words: the URL parser only says "Invalid URL",
 // and the link rule's refusals name no more than their kind. A publisher needs the part to fix.
-import type { HostProblem, LinkRefusal } from '../catalogue/links';
+import type { HostProblem, LinkRefusal } from '../src/catalogue/links';
 
 // Code points no host may hold (the URL standard's forbidden domain code points).
 const FORBIDDEN_IN_HOST = /[\u0000-\u0020#%/:<>?@[\\\]^|\u007f]/u;

@@ -1,5 +1,5 @@
 import { NARROWEST_TILE, onNarrowestTile } from './cutPreview';
-import { yieldToTimers } from '../../test/yieldToTimers';
+import { yieldToTimers } from '../test/yieldToTimers';
 
 describe('onNarrowestTile', () => {
   it('is the tile of a 320-wide screen, by the grid’s own column rule', () => {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { formatReport } from './format';
 import { checkCatalogue } from './report';
-import { explainCatalogue } from '../catalogue/verdict';
+import { explainCatalogue } from '../src/catalogue/verdict';
 
 function check(...entries: object[]) {
   const body = JSON.stringify(

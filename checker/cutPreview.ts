@@ -1,6 +1,6 @@
 // What a tile's caption shows of a name on the narrowest phone the app supports, for publishers:
 // the lines the tile has room for, the last one cut where the platform puts its ellipsis.
-import { columnCount, fitCaptionInCell, tileSide } from '../text/captionLayout';
+import { columnCount, fitCaptionInCell, tileSide } from '../src/text/captionLayout';
 
 /** The narrowest screen the app supports (small Androids, the first iPhone SE). */
 const NARROWEST_SCREEN = 320;

@@ -12,7 +12,7 @@ import { Duplex } from 'node:stream';
 import tls from 'node:tls';
 import zlib from 'node:zlib';
 
-import { CatalogueTooLargeError } from '../catalogue/fetchCatalogue';
+import { CatalogueTooLargeError } from '../src/catalogue/fetchCatalogue';
 
 /** A redirect followed on the way to the answer. */
 export type RedirectFacts = {
