@@ -26,6 +26,11 @@ export class FakeUmp implements UmpConsentModule {
   /** Where the user is: the EEA, the UK and Switzerland regulate; India does not (yet). */
   isRegulated = false;
   isOffline = false;
+  /**
+   * What an update stores before it fails (with isOffline), as one that went through and then
+   * lost its connection leaves the device; null: the failed update stores nothing.
+   */
+  storedByFailedUpdate: { status: Status; privacyStatus: PrivacyStatus } | null = null;
   /** What the user answers in the consent form. */
   answer: 'consent' | 'refuse' = 'consent';
   /** The platform's calls and what the user saw, in order. */
@@ -65,6 +70,9 @@ export class FakeUmp implements UmpConsentModule {
     this.updateOptions.push(options);
     await this.heldUpdate?.promise;
     if (this.isOffline) {
+      if (this.storedByFailedUpdate !== null) {
+        ({ status: this.status, privacyStatus: this.privacyStatus } = this.storedByFailedUpdate);
+      }
       throw new Error('[googleMobileAds/consent-update-failed] Error making request.');
     }
     if (this.isRegulated) {
