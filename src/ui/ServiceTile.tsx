@@ -41,6 +41,10 @@ function ServiceTileView({
       testID="service-tile"
       accessibilityRole="button"
       accessibilityLabel={fit.accessibilityLabel}
+      // onPressIn at the press's start, as on the devices: with react-native-web's default delay,
+      // a release handled before the delay's timer (a busy page) activates the press with the
+      // release's event, and the press would seem to start as late as it ended.
+      delayPressIn={0}
       onPressIn={pressStart.onPressIn}
       onPressOut={pressStart.onPressOut}
       onPress={(event) => onServiceSelected(link, pressStart.startOf(event))}
