@@ -8,6 +8,9 @@ export const SAMPLE_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 
 export const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
 
+// The app's own colour (src/ui/colors.ts), for what the build draws before the app runs.
+const PRIMARY_COLOR = '#40C4FF';
+
 export const APP_ID_FORM = /^ca-app-pub-\d{16}~\d{10}$/;
 const AD_UNIT_FORM = /^ca-app-pub-\d{16}\/\d{10}$/;
 
@@ -68,10 +71,21 @@ export const SK_AD_NETWORK_IDS = [
   '3qcr597p9d.skadnetwork', // Zucks
 ];
 
-// Apple's prompt, shown by Google's consent platform after its own explainer where the publisher
-// turns that message on in AdMob. Declining leaves the ads, without the advertising identifier.
+// Apple's tracking prompt: the app asks at the first launch, after the consent flow, unless Google's
+// IDFA explainer (where the publisher publishes it in AdMob) has asked already. Declining leaves
+// the ads, without the advertising identifier. The one source of NSUserTrackingUsageDescription:
+// the ads plugin writes it, and expo-tracking-transparency's own plugin stays out of `plugins`
+// (it would write its default text and add the AD_ID permission to the Android manifest).
 export const TRACKING_USAGE_DESCRIPTION =
   'Quillmere uses this to show you more relevant ads. If you decline, you still see ads, but they are not based on your activity in other apps and websites.';
+
+// The languages the app speaks: Android 13 and later and iOS list them in the app's own language
+// setting. The native check reads them from here.
+export const SUPPORTED_LOCALES = ['en', 'hi'];
+
+// The tracking prompt's explanation in Hindi, for iOS set to Hindi.
+export const TRACKING_USAGE_DESCRIPTION_HI =
+  'Quillmere इसका उपयोग आपको ज़्यादा काम के विज्ञापन दिखाने के लिए करता है। अगर आप मना करते हैं, तब भी आपको विज्ञापन दिखेंगे, लेकिन वे दूसरे ऐप और वेबसाइटों पर आपकी गतिविधि पर आधारित नहीं होंगे।';
 
 // The union of what React Native and the installed Expo modules declare in their own
 // PrivacyInfo.xcprivacy files; the native check fails when one of theirs is missing here. This is
@@ -102,6 +116,13 @@ const PRIVACY_MANIFEST = {
   ],
 };
 
+// MaterialIcons, built into the native apps so that the icons draw in the first frame without a
+// font loader in the bundle. iOS finds a font by its own family name, so the Android font family
+// takes the same one; src/ui/iconFont.ts draws with it. The native check reads them from here.
+export const ICON_FONT_FAMILY = 'Material Icons';
+export const ICON_FONT_FILE =
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+
 // Settings the app's source reads; Expo inlines them when bundling. An ad unit belongs to one
 // platform: Android's three, then iOS's. The native check reads them from here.
 export const AD_UNIT_SETTINGS = [
@@ -126,10 +147,19 @@ const DEBUG_GEOGRAPHIES = ['EEA', 'REGULATED_US_STATE', 'OTHER'];
 // AdMob's hashed device ids (Android), the consent platform's identifiers (iOS), or EMULATOR.
 const TEST_DEVICE_ID_FORM = /^[A-Za-z0-9-]{1,64}$/;
 // Optional interstitial pacing, each with its least value; unset, every gated action may show.
-const PACING_SETTINGS = {
+export const PACING_SETTINGS = {
   EXPO_PUBLIC_INTERSTITIAL_MIN_ACTIONS: 1,
   EXPO_PUBLIC_INTERSTITIAL_MIN_INTERVAL_S: 0,
 } as const;
+/**
+ * A store build's pacing at least, as eas.json's production profile sets it: AdMob allows at most
+ * one interstitial after every two user actions and none right after another, so the first Start
+ * after launch never shows one.
+ */
+export const STORE_PACING: Record<keyof typeof PACING_SETTINGS, number> = {
+  EXPO_PUBLIC_INTERSTITIAL_MIN_ACTIONS: 2,
+  EXPO_PUBLIC_INTERSTITIAL_MIN_INTERVAL_S: 60,
+};
 // The AdMob app ids, read here at build time and written into the native projects.
 const APP_ID_SETTINGS = ['ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID'] as const;
 /** Every setting a publisher gives a store build. */
@@ -213,7 +243,8 @@ function isHttpsUrl(value: string): boolean {
 }
 
 // A store build on EAS must not ship Google's sample ids, the placeholder catalogue host, a build
-// without a privacy policy, or the team's test settings.
+// without a privacy policy, the team's test settings, or interstitials paced tighter than AdMob
+// allows.
 function checkProductionBuild(): void {
   if (process.env.EAS_BUILD !== 'true' || process.env.EAS_BUILD_PROFILE !== 'production') return;
   const missing = PUBLISHER_SETTINGS.filter((name) => env(name) === undefined);
@@ -232,6 +263,12 @@ function checkProductionBuild(): void {
   const testing = TEST_SETTINGS.filter((name) => env(name) !== undefined);
   if (testing.length > 0) {
     fail(`the production profile must not set test settings: ${testing.join(', ')}.`);
+  }
+  const tight = Object.entries(STORE_PACING)
+    .filter(([name, least]) => !(Number(env(name) ?? 0) >= least))
+    .map(([name, least]) => `${name} at least ${least} (got ${env(name) ?? 'none'})`);
+  if (tight.length > 0) {
+    fail(`the production profile paces interstitials too tightly: ${tight.join(', ')}.`);
   }
 }
 
@@ -256,7 +293,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'default',
     userInterfaceStyle: 'light',
-    primaryColor: '#40C4FF',
+    primaryColor: PRIMARY_COLOR,
     backgroundColor: '#FFFFFF',
     platforms: ['android', 'ios', 'web'],
     // Rendered from assets/icon.svg by `npm run assets`.
@@ -266,7 +303,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
         monochromeImage: './assets/adaptive-icon-monochrome.png',
-        backgroundColor: '#40C4FF',
+        backgroundColor: PRIMARY_COLOR,
       },
       permissions: ['android.permission.INTERNET'],
       // The template asks for these; the app stores nothing and draws no overlays.
@@ -280,10 +317,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'in.quillmere.app',
       supportsTablet: true,
+      // Only the platform's HTTPS (exempt): no export compliance questions at each upload.
+      config: { usesNonExemptEncryption: false },
       privacyManifests: PRIVACY_MANIFEST,
       infoPlist: {
         CFBundleDevelopmentRegion: 'en_US',
-        CFBundleLocalizations: ['en'],
+        CFBundleLocalizations: SUPPORTED_LOCALES,
         CFBundleAllowMixedLocalizations: false,
         // Replaces the template's dictionary whole; local networking stays for development builds.
         NSAppTransportSecurity: {
@@ -297,10 +336,27 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       name: 'Quillmere',
       lang: 'en-US',
-      themeColor: '#40C4FF',
+      themeColor: PRIMARY_COLOR,
       favicon: './assets/favicon.png',
     },
+    // What iOS shows for the app in Hindi: the tracking prompt's explanation.
+    locales: { hi: { ios: { NSUserTrackingUsageDescription: TRACKING_USAGE_DESCRIPTION_HI } } },
     plugins: [
+      [
+        'expo-font',
+        {
+          android: {
+            fonts: [
+              {
+                fontFamily: ICON_FONT_FAMILY,
+                fontDefinitions: [{ path: ICON_FONT_FILE, weight: 400, style: 'normal' }],
+              },
+            ],
+          },
+          ios: { fonts: [ICON_FONT_FILE] },
+        },
+      ],
+      ['expo-localization', { supportedLocales: SUPPORTED_LOCALES }],
       // Hides on its own once the first screen has drawn; nothing holds it for ads or the catalogue.
       [
         'expo-splash-screen',

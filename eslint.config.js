@@ -5,7 +5,7 @@ const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
 // The app's folders, top to bottom.
-const LAYERS = ['routes', 'pages', 'ads', 'hooks', 'ui', 'constant', 'catalogue'];
+const LAYERS = ['routes', 'pages', 'ads', 'hooks', 'ui', 'i18n', 'constant', 'catalogue'];
 const folder = (layer) => `./src/${layer}`;
 
 module.exports = defineConfig([
@@ -47,10 +47,11 @@ module.exports = defineConfig([
     },
   },
   {
-    // Folders depend one way: each imports only from those after it here, with text and errors
-    // below them all. Pages reach routing only through the route names and the replace hook. The
+    // Folders depend one way: each imports only from those after it here, with text, errors, the
+    // store helper and the settings (config.ts) below them all. Pages reach routing only through the route names and the replace hook. The
     // catalogue checker (src/check) is a tool beside the app: nothing in the app imports it, and it
-    // builds only on the rules it shares with the app (catalogue, text, errors, the built-in list).
+    // builds only on the rules it shares with the app (catalogue, text, errors, the built-in list,
+    // the languages the app speaks).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -60,12 +61,14 @@ module.exports = defineConfig([
           basePath: __dirname,
           zones: [
             { target: './src/text', from: './src', except: ['./text'] },
+            { target: './src/config.ts', from: './src' },
+            { target: './src/store', from: './src', except: ['./store'] },
             { target: './src/errors', from: './src', except: ['./errors'] },
             ...LAYERS.slice(1).map((layer, index) => ({
               target: folder(layer),
               from: LAYERS.slice(0, index + 1).map((above) => `./src/${above}`),
               ...(layer === 'pages' && {
-                except: ['./names.ts', './useReplaceRoute.ts', './useReplaceRoute.web.ts'],
+                except: ['./names.ts', './useReplaceRoute.ts'],
               }),
             })),
             {
@@ -75,7 +78,14 @@ module.exports = defineConfig([
             {
               target: './src/check',
               from: './src',
-              except: ['./check', './catalogue', './text', './errors', './constant/data.ts'],
+              except: [
+                './check',
+                './catalogue',
+                './text',
+                './errors',
+                './constant/data.ts',
+                './i18n/language.ts',
+              ],
             },
           ],
         },
@@ -88,7 +98,9 @@ module.exports = defineConfig([
   },
   {
     // A screen sets its ads up through useScreenAds alone, which puts the banners before the
-    // interstitial. The SDK ban is repeated: this rule's options replace the ones above.
+    // interstitial: a screen's set-up is its banners, then its interstitial, and the network is to
+    // see them in that order (src/ads/requestLine.ts says why). The SDK ban is repeated: this
+    // rule's options replace the ones above.
     files: ['src/pages/**', 'src/routes/**', 'src/hooks/**', 'src/ui/**'],
     rules: {
       'no-restricted-imports': [

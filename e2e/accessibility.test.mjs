@@ -101,8 +101,8 @@ function assertInside(inner, outer, what) {
 }
 
 /** Each tile's icon and caption stay inside its rounded box; its name is the whole name. */
-async function assertTilesContained(page, names) {
-  assert.deepEqual(await buttonNames(page), ['Back', ...names]);
+async function assertTilesContained(page, names, back = 'Back') {
+  assert.deepEqual(await buttonNames(page), [back, ...names]);
   for (const name of names) {
     const button = page.getByRole('button', { name, exact: true });
     const tile = await button.locator(':scope > div').first().boundingBox();
@@ -395,5 +395,94 @@ describe('at 200% zoom', () => {
     await assertAxeClean(page, 'Services at 200%');
     await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'services-200.png') });
     assertQuiet(log, { allowed: [ADS_UNAVAILABLE, bodyLogged(body)] });
+  });
+});
+
+describe('in Hindi (a hi-IN browser) for assistive technology', () => {
+  const HINDI = { locale: 'hi-IN' };
+  const hindiNames = JSON.parse(defaultCatalogueBody).map((item) => item.names.hi);
+
+  test('Home: the page is in Hindi, its controls named in Hindi, and axe finds nothing', async () => {
+    const { page, log } = await suite.open('/', HINDI);
+    await page.getByRole('button', { name: 'शुरू', exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
+    assert.equal(await page.title(), 'Quillmere');
+    await page.getByRole('heading', { name: 'Velmora', level: 1, exact: true }).waitFor();
+    assert.deepEqual(await buttonNames(page), ['ऐप के बारे में', 'शुरू']);
+    await page.evaluate(() => document.fonts.ready);
+    const start = await page.getByRole('button', { name: 'शुरू', exact: true }).boundingBox();
+    const label = page.getByText('शुरू', { exact: true });
+    assertInside(await label.boundingBox(), start, '"शुरू"');
+    await assertAxeClean(page, 'Home in Hindi');
+    assertQuiet(log, { allowed: [ADS_UNAVAILABLE] });
+  });
+
+  test('Services: loading and loaded, in Hindi, and axe finds nothing', async () => {
+    let release;
+    const gate = new Promise((resolve) => {
+      release = resolve;
+    });
+    suite.env.catalogue.respond({ body: defaultCatalogueBody, gate });
+    const { page, log } = await suite.open('/service', HINDI);
+    await page.getByRole('progressbar', { name: 'सेवाएं लोड हो रही हैं', exact: true }).waitFor();
+    await assertAxeClean(page, 'Services in Hindi while loading');
+    release();
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'सेवाएं', level: 1, exact: true }).waitFor();
+    assert.equal(await page.title(), 'सेवाएं — Quillmere');
+    await page.evaluate(() => document.fonts.ready);
+    assert.deepEqual(await buttonNames(page), ['वापस', ...hindiNames]);
+    await assertTilesContained(page, hindiNames, 'वापस');
+    await assertAxeClean(page, 'Services in Hindi');
+    assertQuiet(log, { allowed: [ADS_UNAVAILABLE, bodyLogged(defaultCatalogueBody)] });
+  });
+
+  test('Services: a placeholder named in Hindi, and the built-in list in Hindi', async () => {
+    const body = JSON.stringify([{ name: 'No Link', names: { hi: 'बिना लिंक' }, icon: 'home' }]);
+    suite.env.catalogue.respond({ body });
+    const { page, log } = await suite.open('/service', HINDI);
+    const placeholder = page.getByRole('img', { name: 'सेवा उपलब्ध नहीं है', exact: true });
+    await placeholder.waitFor();
+    await placeholder.getByText('उपलब्ध नहीं', { exact: true }).waitFor();
+    await assertAxeClean(page, 'Services in Hindi with a placeholder');
+    assertQuiet(log, {
+      allowed: [
+        ADS_UNAVAILABLE,
+        bodyLogged(body),
+        { text: 'TypeError: service entry "link" is missing' },
+      ],
+    });
+  });
+
+  test("Services' code failed: the message and Try again in Hindi, axe finds nothing", async () => {
+    const chunk = servicesChunk();
+    chunk.mode = 'fail404';
+    const { page, log } = await suite.open('/service', {
+      ...HINDI,
+      beforeLoad: chunk.install,
+      waitUntil: 'domcontentloaded',
+    });
+    const message = page.getByRole('alert');
+    await message.waitFor();
+    assert.equal(await message.innerText(), 'सेवाएं लोड नहीं हो सकीं।');
+    await page.getByRole('button', { name: 'फिर से कोशिश करें', exact: true }).waitFor();
+    await assertAxeClean(page, 'Services in Hindi when its code failed to load');
+    assertQuiet(log, { allowed: [failedLoad(404)] });
+  });
+
+  test('About and the no-route page in Hindi, and axe finds nothing', async () => {
+    const { page, log } = await suite.open('/about', HINDI);
+    await page.getByRole('heading', { name: 'ऐप के बारे में', level: 1, exact: true }).waitFor();
+    assert.equal(await page.title(), 'ऐप के बारे में — Quillmere');
+    await page.getByText(/^Quillmere एक स्वतंत्र ऐप है।/).waitFor();
+    for (const name of ['parivahan.gov.in', 'sarathi.parivahan.gov.in', 'गोपनीयता नीति']) {
+      await page.getByRole('link', { name, exact: true }).waitFor();
+    }
+    assert.deepEqual(await buttonNames(page), ['वापस']);
+    await assertAxeClean(page, 'About in Hindi');
+    await page.goto(`${suite.env.site.origin}/x`);
+    await page.getByText('/x के लिए कोई रूट परिभाषित नहीं है', { exact: true }).waitFor();
+    await assertAxeClean(page, 'the no-route page in Hindi');
+    assertQuiet(log, { allowed: [ADS_UNAVAILABLE] });
   });
 });

@@ -361,3 +361,41 @@ describe('grid columns', () => {
     });
   }
 });
+
+describe('the shipped Hindi names in a hi-IN browser, 320, 360 and 390 wide', () => {
+  // Measured by Noto Sans Devanagari Bold's advances, which the browser draws them with here:
+  // none steps its font down, and each shows whole, broken only between words, none clipped.
+  const hindiNames =
+    projectNames === null ? [] : JSON.parse(defaultCatalogueBody).map((item) => item.names.hi);
+  for (const width of [320, 360, 390]) {
+    test(`${width} wide: whole, broken only between words, at 14`, async () => {
+      const { page, log } = await openServices({
+        viewport: { width, height: 844 },
+        locale: 'hi-IN',
+      });
+      await page.getByRole('heading', { name: 'सेवाएं', exact: true }).waitFor();
+      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+      await page.evaluate(() => document.fonts.ready);
+      for (const name of hindiNames) {
+        const tile = page.getByRole('button', { name, exact: true });
+        const caption = tile.getByTestId('service-caption');
+        const lines = await drawnLines(caption);
+        assert.equal(lines.join(''), name, `${name} at ${width}: drawn whole`);
+        for (const line of lines.slice(0, -1)) {
+          assert.match(line, /[\s-]$/, `${name} at ${width}: ${JSON.stringify(lines)}`);
+        }
+        const clipped = await caption.evaluate(
+          (element) => element.scrollHeight > element.clientHeight + 1,
+        );
+        assert.equal(clipped, false, `${name} at ${width}: no line clamped away`);
+        const { style } = await measure(caption, ['font-size', 'font-family']);
+        assert.equal(style['font-size'], '14px', `${name} at ${width}: font size`);
+        // The tile's caption and icon stay inside it.
+        const box = await measure(tile.locator(':scope > div').first());
+        const drawn = await measure(caption);
+        assert.ok(drawn.y + drawn.height <= box.y + box.height + 0.5, `${name}: inside its tile`);
+      }
+      assertQuiet(log, { allowed: [ADS_UNAVAILABLE, bodyLogged(defaultCatalogueBody)] });
+    });
+  }
+});

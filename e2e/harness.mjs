@@ -145,16 +145,18 @@ export function browserSuite() {
 /**
  * A fresh context and page at `pathname`; what it logs, throws and asks for goes into `log`.
  * Requests off 127.0.0.1 are refused and recorded. `beforeLoad(page)` runs before the page loads.
+ * `locale` is the browser's language (navigator.languages), Chromium's own by default.
  */
 export async function openApp(
   env,
   pathname,
-  { viewport = PHONE, deviceScaleFactor = 1, beforeLoad, waitUntil = 'load' } = {},
+  { viewport = PHONE, deviceScaleFactor = 1, beforeLoad, waitUntil = 'load', locale } = {},
 ) {
   const context = await env.browser.newContext({
     viewport,
     deviceScaleFactor,
     serviceWorkers: 'block',
+    ...(locale !== undefined && { locale }),
   });
   const log = { console: [], pageErrors: [], uncaught: [], dialogs: [], offsite: [] };
   // Playwright splits a thrown string at its first colon; the page itself sees the value whole.

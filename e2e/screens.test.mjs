@@ -173,3 +173,33 @@ describe('moving between screens', () => {
     });
   });
 });
+
+describe('in Hindi (a hi-IN browser)', () => {
+  // Pictures to look at: Devanagari drawn by Debian's Noto fonts, as the tests above measure it.
+  test('Home, Services and About, with their frames as in English', async () => {
+    const { page, log } = await open('/', { locale: 'hi-IN' });
+    await page.getByRole('button', { name: 'शुरू', exact: true }).waitFor();
+    const { band, panel } = await frame(page);
+    assertBand(band);
+    assertPanel(panel, 170);
+    await settleFonts(page);
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'home-hi.png') });
+
+    await page.getByRole('button', { name: 'शुरू', exact: true }).click();
+    await page.getByRole('heading', { name: 'सेवाएं', exact: true }).waitFor();
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    const title = await measure(page.getByRole('heading', { name: 'सेवाएं', exact: true }));
+    assertNear(title.x + title.width, PHONE.width - 20, 'title right edge');
+    await settleFonts(page);
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'services-hi.png') });
+
+    await page.getByRole('button', { name: 'वापस', exact: true }).click();
+    await page.getByRole('button', { name: 'ऐप के बारे में', exact: true }).click();
+    await page.getByRole('heading', { name: 'ऐप के बारे में', exact: true }).waitFor();
+    await settleFonts(page);
+    await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'about-hi.png') });
+    assertQuiet(log, {
+      allowed: [ADS_UNAVAILABLE, { text: 'Started Click' }, bodyLogged(defaultCatalogueBody)],
+    });
+  });
+});

@@ -9,12 +9,18 @@ import { fileURLToPath } from 'node:url';
 
 import {
   AD_UNIT_SETTINGS,
+  ICON_FONT_FAMILY,
+  ICON_FONT_FILE,
+  PACING_SETTINGS,
   PUBLISHER_SETTINGS,
   SAMPLE_ANDROID_APP_ID,
   SAMPLE_IOS_APP_ID,
   SK_AD_NETWORK_IDS,
+  SUPPORTED_LOCALES,
+  STORE_PACING,
   TEST_SETTINGS,
   TRACKING_USAGE_DESCRIPTION,
+  TRACKING_USAGE_DESCRIPTION_HI,
 } from '../app.config.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,6 +57,8 @@ const SK_AD_NETWORK_FORM = /^[a-z0-9]{10}\.skadnetwork$/;
 const GOOGLE_SK_AD_NETWORK = 'cstr6suwn9.skadnetwork';
 // Google's own id and its list of third-party buyers for AdMob, as the app config keeps it.
 const MIN_SK_AD_NETWORKS = 50;
+// Apple's tracking prompt comes through this module on iOS; Android builds leave it out.
+const TRACKING_MODULE = 'expo-tracking-transparency';
 // Guards against a hung child only; no check depends on timing.
 const CHILD_LIMIT_MS = 150_000;
 
@@ -68,7 +76,13 @@ function check(label, actual, expected) {
 // The caller's own settings would hide whether the defaults reach the native files.
 function childEnv(overrides) {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const name of [...PUBLISHER_SETTINGS, ...TEST_SETTINGS, 'EAS_BUILD', 'EAS_BUILD_PROFILE']) {
+  for (const name of [
+    ...PUBLISHER_SETTINGS,
+    ...TEST_SETTINGS,
+    ...Object.keys(PACING_SETTINGS),
+    'EAS_BUILD',
+    'EAS_BUILD_PROFILE',
+  ]) {
     delete env[name];
   }
   return { ...env, ...overrides };
@@ -145,6 +159,19 @@ async function checkAndroid(dir, pass, androidAppId) {
     openers.map((f) => path.relative(dir, f)).join(', '),
   );
 
+  // Android 13 and later list the app's languages in its own language setting.
+  check(
+    `${at} android:localeConfig names the app's languages`,
+    application.$['android:localeConfig'],
+    '@xml/locales_config',
+  );
+  const locales = readIf(path.join(app, 'src', 'main', 'res', 'xml', 'locales_config.xml'));
+  check(
+    `${at} locales_config.xml lists ${SUPPORTED_LOCALES.join(' and ')}`,
+    [...locales.matchAll(/<locale android:name="([^"]+)"/g)].map((m) => m[1]).join(),
+    SUPPORTED_LOCALES.join(),
+  );
+
   const gradle = fs.readFileSync(path.join(app, 'build.gradle'), 'utf8');
   check(
     `${at} namespace is ${APP_ID}`,
@@ -197,7 +224,25 @@ function checkIos(dir, pass, iosAppId) {
     info.NSUserTrackingUsageDescription,
     TRACKING_USAGE_DESCRIPTION,
   );
+  check(
+    `${at} ITSAppUsesNonExemptEncryption is false (only the platform's HTTPS: no export compliance questions at upload)`,
+    info.ITSAppUsesNonExemptEncryption,
+    false,
+  );
   check(`${at} CFBundleDevelopmentRegion is en_US`, info.CFBundleDevelopmentRegion, 'en_US');
+  // iOS lists the app's languages in its own settings page.
+  check(
+    `${at} CFBundleLocalizations are ${SUPPORTED_LOCALES.join(' and ')}`,
+    (info.CFBundleLocalizations ?? []).join(),
+    SUPPORTED_LOCALES.join(),
+  );
+  const hindi = readIf(path.join(iosDir, target, 'Supporting', 'hi.lproj', 'InfoPlist.strings'));
+  report(
+    hindi.includes(JSON.stringify(TRACKING_USAGE_DESCRIPTION_HI)) ||
+      hindi.includes(TRACKING_USAGE_DESCRIPTION_HI),
+    `${at} hi.lproj explains the tracking prompt in Hindi`,
+    hindi.slice(0, 200),
+  );
   const ats = info.NSAppTransportSecurity ?? {};
   report(
     ats.NSAllowsArbitraryLoads !== true && ats.NSAllowsArbitraryLoadsInWebContent !== true,
@@ -439,6 +484,114 @@ function checkStoreIos(dir) {
   );
 }
 
+// The family name a font file gives itself (its name table's record 1, in the Windows or Unicode
+// encoding): the name iOS finds a registered font by.
+function fontFamilyOf(file) {
+  const font = fs.readFileSync(file);
+  const tables = font.readUInt16BE(4);
+  for (let i = 0; i < tables; i += 1) {
+    const record = 12 + 16 * i;
+    if (font.toString('latin1', record, record + 4) !== 'name') continue;
+    const table = font.readUInt32BE(record + 8);
+    const count = font.readUInt16BE(table + 2);
+    const strings = table + font.readUInt16BE(table + 4);
+    for (let j = 0; j < count; j += 1) {
+      const entry = table + 6 + 12 * j;
+      const platform = font.readUInt16BE(entry);
+      if (font.readUInt16BE(entry + 6) !== 1 || (platform !== 0 && platform !== 3)) continue;
+      const start = strings + font.readUInt16BE(entry + 10);
+      const utf16be = font.subarray(start, start + font.readUInt16BE(entry + 8));
+      return Buffer.from(utf16be).swap16().toString('utf16le');
+    }
+  }
+  return undefined;
+}
+
+// The icon font is built into both apps, under the family name the app draws with.
+async function checkIconFont(dir) {
+  const source = require.resolve(ICON_FONT_FILE);
+  const bytes = fs.readFileSync(source);
+  const sameFont = (file) => fs.existsSync(file) && fs.readFileSync(file).equals(bytes);
+  check(
+    `icon font: ${path.basename(source)} names its own family "${ICON_FONT_FAMILY}", as iOS finds it`,
+    fontFamilyOf(source),
+    ICON_FONT_FAMILY,
+  );
+
+  const at = 'store android:';
+  const main = path.join(dir, 'android', 'app', 'src', 'main');
+  const fontDir = path.join(main, 'res', 'font');
+  const fontFile = path.join(fontDir, 'material_icons.ttf');
+  const family = readIf(path.join(fontDir, 'xml_material_icons.xml'));
+  const fonts = family
+    ? ((await XML.parseXMLAsync(family))['font-family']?.font ?? []).map((font) => font.$)
+    : [];
+  report(
+    sameFont(fontFile) &&
+      fonts.length === 1 &&
+      fonts[0]['app:font'] === '@font/material_icons' &&
+      fonts[0]['app:fontWeight'] === '400' &&
+      fonts[0]['app:fontStyle'] === 'normal',
+    `${at} res/font holds the icon font and a font family of it (regular, normal)`,
+    `font file ${sameFont(fontFile) ? 'copied' : 'missing or different'}; family ${JSON.stringify(fonts)}`,
+  );
+  const application = fs
+    .readdirSync(path.join(main, 'java'), { recursive: true })
+    .map(String)
+    .find((file) => /MainApplication\.(kt|java)$/.test(file));
+  const code = application ? readIf(path.join(main, 'java', application)) : '';
+  const registration = `ReactFontManager.getInstance().addCustomFont(this, ${JSON.stringify(ICON_FONT_FAMILY)}, R.font.xml_material_icons)`;
+  const onCreate = code.indexOf('super.onCreate()');
+  report(
+    onCreate !== -1 && code.indexOf(registration) > onCreate,
+    `${at} MainApplication registers the font family as "${ICON_FONT_FAMILY}" when the app starts`,
+    application ?? 'no MainApplication',
+  );
+
+  const iosAt = 'store ios:';
+  const iosDir = path.join(dir, 'ios');
+  const project = fs.readdirSync(iosDir).find((name) => name.endsWith('.xcodeproj')) ?? '';
+  const target = path.join(iosDir, project.replace(/\.xcodeproj$/, ''));
+  const info = plist.parse(readIf(path.join(target, 'Info.plist')));
+  const fileName = path.basename(source);
+  const pbxproj = readIf(path.join(iosDir, project, 'project.pbxproj'));
+  const reference = [
+    ...pbxproj.matchAll(/isa = PBXFileReference;[^}]*?path = "?([^";]+)"?;/g),
+  ].find((m) => path.basename(m[1]) === fileName)?.[1];
+  report(
+    Array.isArray(info.UIAppFonts) &&
+      info.UIAppFonts.includes(fileName) &&
+      pbxproj.includes(`${fileName} in Resources`) &&
+      reference !== undefined &&
+      sameFont(path.resolve(iosDir, reference)),
+    `${iosAt} the app bundles ${fileName} as a resource and lists it in UIAppFonts`,
+    `UIAppFonts ${JSON.stringify(info.UIAppFonts)}; reference ${reference}`,
+  );
+}
+
+// Android has no tracking prompt: its builds leave the module's native code out.
+function checkTrackingModuleLinking(dir) {
+  const linked = (platform) => {
+    const result = run(
+      dir,
+      ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'],
+      childEnv({}),
+    );
+    try {
+      return JSON.parse(result.output).modules.map((module) => module.packageName);
+    } catch {
+      return [`unreadable: ${tail(result.output)}`];
+    }
+  };
+  const apple = linked('apple');
+  const android = linked('android');
+  report(
+    apple.includes(TRACKING_MODULE) && !android.includes(TRACKING_MODULE),
+    `autolinking: ${TRACKING_MODULE} links on iOS only`,
+    `apple ${apple.includes(TRACKING_MODULE)}, android ${android.includes(TRACKING_MODULE)}`,
+  );
+}
+
 async function prebuildPass(dir, pass, overrides, androidAppId, iosAppId) {
   const result = run(
     dir,
@@ -453,6 +606,7 @@ async function prebuildPass(dir, pass, overrides, androidAppId, iosAppId) {
   if (pass === 'defaults') {
     await checkStoreAndroid(dir);
     checkStoreIos(dir);
+    await checkIconFont(dir);
   }
 }
 
@@ -469,7 +623,18 @@ function checkRejectsBadAppId(dir) {
   );
 }
 
-// What an EAS build with the production profile reads: every setting, the publisher's own.
+// The env of eas.json's production profile, with what it extends.
+function productionProfileEnv() {
+  const profiles = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')).build ?? {};
+  const chain = [];
+  for (let name = 'production'; name && !chain.includes(name); name = profiles[name]?.extends) {
+    chain.push(name);
+  }
+  return Object.assign({}, ...chain.reverse().map((name) => profiles[name]?.env ?? {}));
+}
+
+// What an EAS build with the production profile reads: every setting, the publisher's own, and
+// eas.json's own env.
 function checkProductionProfile(dir) {
   const own = Object.fromEntries(
     AD_UNIT_SETTINGS.map((name, i) => [name, `ca-app-pub-1111222233334444/${5555555550 + i}`]),
@@ -482,6 +647,7 @@ function checkProductionProfile(dir) {
     EXPO_PUBLIC_CATALOGUE_URL: 'https://catalogue.example.org/orvantis',
     EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://publisher.example.org/privacy',
     ...own,
+    ...productionProfileEnv(),
   };
   const config = (overrides) =>
     run(dir, ['expo', 'config', '--type', 'public'], childEnv({ ...complete, ...overrides }));
@@ -525,6 +691,21 @@ function checkProductionProfile(dir) {
     `production profile: refuses the test settings (${TEST_SETTINGS.join(', ')})`,
     `exit ${withTestSettings.status}: ${tail(withTestSettings.output)}`,
   );
+  const [actions, interval] = Object.keys(STORE_PACING);
+  for (const [label, pacing, named] of [
+    ['every action', { [actions]: '1' }, [actions]],
+    ['30 seconds apart', { [interval]: '30' }, [interval]],
+    ['by the defaults', { [actions]: '', [interval]: '' }, [actions, interval]],
+  ]) {
+    const paced = config(pacing);
+    report(
+      paced.status !== 0 &&
+        paced.output.includes('paces interstitials too tightly') &&
+        named.every((name) => paced.output.includes(name)),
+      `production profile: refuses interstitials paced ${label}`,
+      `exit ${paced.status}: ${tail(paced.output)}`,
+    );
+  }
   const withSamples = config(
     Object.fromEntries(IOS_UNIT_SETTINGS.map((name, i) => [name, SAMPLE_IOS_UNITS[i]])),
   );
@@ -561,6 +742,17 @@ function checkEasJson() {
     'eas.json: production takes no publisher settings from the repo',
     inRepo.join(', '),
   );
+  const pacing = productionProfileEnv();
+  const loose = Object.entries(STORE_PACING).filter(
+    ([name, least]) => !(Number(pacing[name]) >= least),
+  );
+  report(
+    loose.length === 0,
+    `eas.json: production paces interstitials as AdMob asks (${Object.entries(STORE_PACING)
+      .map(([name, least]) => `${name} >= ${least}`)
+      .join(', ')})`,
+    loose.map(([name]) => `${name}=${pacing[name]}`).join(', '),
+  );
   const dependencies = JSON.parse(
     fs.readFileSync(path.join(root, 'package.json'), 'utf8'),
   ).dependencies;
@@ -587,6 +779,7 @@ async function main() {
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 
     checkEasJson();
+    checkTrackingModuleLinking(dir);
     checkRejectsBadAppId(dir);
     checkProductionProfile(dir);
     await prebuildPass(dir, 'defaults', {}, SAMPLE_ANDROID_APP_ID, SAMPLE_IOS_APP_ID);

@@ -1,9 +1,10 @@
 import { AdsProvider } from './ads/AdsProvider';
 import type { AdsAccess, AdsSdk } from './ads/types';
-import { AppNavigator } from './routes/AppNavigator';
+import { LanguageProvider } from './i18n/LanguageProvider';
+import { PageRouter } from './routes/PageRouter';
 import { NoticeHost } from './ui/NoticeHost';
 import { SafeAreas } from './ui/SafeAreas';
-import { APP_THEME } from './ui/theme';
+import { APP_THEME, ThemeProvider } from './ui/theme';
 
 const APP_TITLE = 'Quillmere';
 
@@ -11,11 +12,15 @@ const APP_TITLE = 'Quillmere';
 export function MyApp({ ads, access }: { ads: AdsSdk; access?: AdsAccess }) {
   return (
     <SafeAreas>
-      <AdsProvider sdk={ads} access={access}>
-        <NoticeHost>
-          <AppNavigator theme={APP_THEME} title={APP_TITLE} />
-        </NoticeHost>
-      </AdsProvider>
+      <LanguageProvider>
+        <AdsProvider sdk={ads} access={access}>
+          <NoticeHost>
+            <ThemeProvider value={APP_THEME}>
+              <PageRouter title={APP_TITLE} />
+            </ThemeProvider>
+          </NoticeHost>
+        </AdsProvider>
+      </LanguageProvider>
     </SafeAreas>
   );
 }

@@ -8,6 +8,7 @@ import type {
   BannerAdListener,
   InterstitialAd,
   InterstitialAdLoadCallbacks,
+  TrackingPrompt,
 } from '../src/ads/types';
 
 export type AdsEvent =
@@ -158,6 +159,8 @@ export class FakeAdsSdk implements AdsSdk {
   initialization: Promise<unknown> = new Promise(() => {});
   /** None unless a test gives one: ads may then be requested at once. */
   consent?: AdsConsent;
+  /** None unless a test gives one, as on Android. */
+  tracking?: TrackingPrompt;
 
   record(event: AdsEvent): void {
     this.events.push(event);

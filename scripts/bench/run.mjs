@@ -54,7 +54,7 @@ const SIZES = [100, 1_000, 10_000, 100_000];
 const CATALOGUE_PORT = Number(process.env.BENCH_CATALOGUE_PORT ?? 8797);
 // Sizes gate; the timings are printed, as the machines they run on are noisy.
 const BUDGET = {
-  android: 1.31,
+  android: 1.17,
   web: 1.25,
   webAll: 1.65,
   startup: 1.5,

@@ -50,3 +50,8 @@ export function usePrivacyOptions(): (() => Promise<void>) | null {
   const { isPrivacyOptionsRequired } = useSyncExternalStore(access.subscribe, access.getState);
   return isPrivacyOptionsRequired ? access.showPrivacyOptions : null;
 }
+
+/** Claims the screen for an interstitial about to show (see `AdsAccess.claimScreenForAd`). */
+export function useClaimScreenForAd(): () => (() => void) | null {
+  return useContext(AccessContext).claimScreenForAd;
+}

@@ -2,7 +2,8 @@
 import { TurboModuleRegistry } from 'react-native';
 
 import type { AdsSdk } from './types';
-import { FakeUmp } from '../../test/fakeUmp';
+import { fakeAppState } from '../../test/fakeAppState';
+import { FakeTracking, FakeUmp } from '../../test/fakeUmp';
 
 /** Calls that reached the library's main native module, in order. */
 const mockNative: string[] = [];
@@ -29,6 +30,16 @@ jest.mock('react-native-google-mobile-ads', () => ({
   },
 }));
 
+// Expo's tracking module as the adapter requires it on iOS; null stands for a build without it.
+let mockTracking: FakeTracking | null;
+const mockTrackingLoads: string[] = [];
+jest.mock('expo-tracking-transparency', () => {
+  mockTrackingLoads.push('expo-tracking-transparency');
+  if (mockTracking === null)
+    throw new Error("Cannot find native module 'ExpoTrackingTransparency'");
+  return mockTracking;
+});
+
 function loadAdapter(env: Record<string, string>): AdsSdk {
   const saved = { ...process.env };
   Object.assign(process.env, env);
@@ -46,6 +57,10 @@ function loadAdapter(env: Record<string, string>): AdsSdk {
 beforeEach(() => {
   mockNative.length = 0;
   mockWrapperReads.length = 0;
+  mockTrackingLoads.length = 0;
+  mockTracking = new FakeTracking();
+  // The adapter requires the tracking module when first asked, outside its isolated load.
+  jest.resetModules();
 });
 
 describe('AdMob adapter, consent and start', () => {
@@ -62,7 +77,11 @@ describe('AdMob adapter, consent and start', () => {
       canRequestAds: false,
       isPrivacyOptionsRequired: false,
     });
-    await expect(sdk.consent!.gatherConsent()).resolves.toEqual({
+    await expect(sdk.consent!.requestInfoUpdate()).resolves.toEqual({
+      canRequestAds: false,
+      isPrivacyOptionsRequired: true,
+    });
+    await expect(sdk.consent!.showConsentFormIfRequired()).resolves.toEqual({
       canRequestAds: true,
       isPrivacyOptionsRequired: true,
     });
@@ -81,7 +100,7 @@ describe('AdMob adapter, consent and start', () => {
       throw new Error("'RNGoogleMobileAdsConsentModule' could not be found.");
     });
     const sdk = loadAdapter({});
-    await expect(sdk.consent!.gatherConsent()).rejects.toThrow('could not be found');
+    await expect(sdk.consent!.requestInfoUpdate()).rejects.toThrow('could not be found');
   });
 
   it.each<[string, Record<string, string>, string[]]>([
@@ -98,5 +117,29 @@ describe('AdMob adapter, consent and start', () => {
     const sdk = loadAdapter(env);
     await sdk.initialize();
     expect(mockNative).toEqual(calls);
+  });
+
+  it("asks Apple's prompt through Expo's module on iOS, required on first use only", async () => {
+    fakeAppState();
+    const sdk = loadAdapter({});
+    expect(mockTrackingLoads).toEqual([]);
+    await sdk.tracking!.askAfter(Promise.resolve());
+    expect(mockTrackingLoads).toEqual(['expo-tracking-transparency']);
+    expect(mockTracking!.calls).toEqual([
+      'getTrackingPermissions',
+      'getTrackingPermissions',
+      'requestTrackingPermissions',
+      'tracking prompt: allow',
+    ]);
+  });
+
+  it('goes on without the prompt in a build without the tracking module', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    mockTracking = null;
+    const sdk = loadAdapter({});
+    await sdk.tracking!.askAfter(Promise.resolve());
+    expect(log.mock.calls).toEqual([
+      ["Tracking prompt failed: Cannot find native module 'ExpoTrackingTransparency'"],
+    ]);
   });
 });

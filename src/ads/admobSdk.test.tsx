@@ -129,8 +129,8 @@ const mockBannerProps: Record<string, unknown>[] = [];
 
 // The catalogue URL is inlined at build time; a test that serves one points it at its route.
 let mockCatalogueUrl: string | null = null;
-jest.mock('../catalogue/config', () => {
-  const actual = jest.requireActual('../catalogue/config');
+jest.mock('../config', () => {
+  const actual = jest.requireActual('../config');
   return Object.defineProperty({ ...actual }, 'CATALOGUE_URL', {
     get: () => mockCatalogueUrl ?? actual.CATALOGUE_URL,
   });

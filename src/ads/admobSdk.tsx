@@ -7,6 +7,7 @@ import mobileAds, {
   BannerAd as NativeBannerAd,
   BannerAdSize,
   InterstitialAd as NativeInterstitialAd,
+  type AdsConsentInterface,
 } from 'react-native-google-mobile-ads';
 
 import { BannerLifecycle } from './bannerLifecycle';
@@ -16,6 +17,7 @@ import {
   type ForegroundTimeout,
 } from './foregroundTimeout';
 import { RequestLine, type Turn } from './requestLine';
+import { trackingPrompt } from './trackingPrompt';
 import type {
   AdLoadError,
   AdsSdk,
@@ -25,7 +27,7 @@ import type {
   InterstitialAdLoadCallbacks,
 } from './types';
 import { umpConsent, type UmpConsentModule } from './umpConsent';
-import { CONSENT_DEBUG_GEOGRAPHY, TEST_DEVICE_IDS } from '../constant/publisher';
+import { CONSENT_DEBUG_GEOGRAPHY, TEST_DEVICE_IDS } from '../config';
 import { reportUncaught } from '../errors/reportUncaught';
 
 type LibraryError = Error & {
@@ -211,6 +213,21 @@ class AdMobInterstitial implements InterstitialAd {
 // The library's consent module, reached without its AdsConsent wrapper (see umpConsent).
 const CONSENT_MODULE = 'RNGoogleMobileAdsConsentModule';
 
+// The module's calls the app makes, as the library types them. Handing them to umpConsent, which
+// declares them in plain strings for its test double, makes tsc hold the two together: a status, a
+// field or an option the library changes fails the typecheck here.
+type LibraryConsentModule = Pick<
+  AdsConsentInterface,
+  | 'requestInfoUpdate'
+  | 'loadAndShowConsentFormIfRequired'
+  | 'getConsentInfo'
+  | 'showPrivacyOptionsForm'
+>;
+
+function consentModule(): UmpConsentModule {
+  return TurboModuleRegistry.getEnforcing<LibraryConsentModule & TurboModule>(CONSENT_MODULE);
+}
+
 export const adsSdk: AdsSdk = {
   initialize: () => {
     // Called first, so that the SDK starts with it: native calls of a module run in order.
@@ -222,10 +239,12 @@ export const adsSdk: AdsSdk = {
     return mobileAds().initialize();
   },
 
-  consent: umpConsent(
-    () => TurboModuleRegistry.getEnforcing<UmpConsentModule & TurboModule>(CONSENT_MODULE),
-    { testDeviceIds: TEST_DEVICE_IDS, debugGeography: CONSENT_DEBUG_GEOGRAPHY },
-  ),
+  consent: umpConsent(consentModule, {
+    testDeviceIds: TEST_DEVICE_IDS,
+    debugGeography: CONSENT_DEBUG_GEOGRAPHY,
+  }),
+
+  tracking: trackingPrompt,
 
   createBanner: (unitId, listener) => new AdMobBanner(unitId, listener),
 

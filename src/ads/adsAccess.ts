@@ -8,6 +8,7 @@ export const ALWAYS_ALLOWED: AdsAccess = {
   subscribe: () => () => {},
   getState: () => ALLOWED,
   showPrivacyOptions: () => Promise.resolve(),
+  claimScreenForAd: () => () => {},
 };
 
 /**

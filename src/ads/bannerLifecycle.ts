@@ -1,10 +1,11 @@
 import type { RequestLine, Turn } from './requestLine';
-
-type Listener = () => void;
+import { createStore } from '../store/createStore';
 
 /**
  * How long a banner's turn waits for its view to draw the banner before the requests behind it go
- * on. Drawing takes one commit; a view that is never drawn would otherwise hold them for good.
+ * on. Drawing takes one commit; a view that is never drawn would otherwise hold them for good, the
+ * screen's interstitial among them. The turn exists so that the network sees a screen's banners
+ * before its interstitial, as the screen set them up (see RequestLine for why).
  */
 export const VIEW_WAIT_MS = 1000;
 
@@ -17,15 +18,14 @@ export const VIEW_WAIT_MS = 1000;
  */
 export class BannerLifecycle {
   private isLoadRequested = false;
-  private hasTurn = false;
   private isReleasedFlag = false;
   private viewWait: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<Listener>();
+  // True from the banner's turn until its release: while this holds, the view is mounted.
+  private readonly live = createStore(false);
   private readonly turn: Turn = {
     start: () => {
-      this.hasTurn = true;
       this.viewWait = setTimeout(() => this.endTurn(), VIEW_WAIT_MS);
-      this.emit();
+      this.live.setState(true);
     },
   };
 
@@ -33,11 +33,6 @@ export class BannerLifecycle {
 
   get isReleased(): boolean {
     return this.isReleasedFlag;
-  }
-
-  /** True from its turn until `release`: while this holds, the view is mounted. */
-  get isLive(): boolean {
-    return this.hasTurn && !this.isReleasedFlag;
   }
 
   requestLoad(): void {
@@ -53,30 +48,22 @@ export class BannerLifecycle {
 
   /** The view has unmounted; a banner still waiting for its turn keeps its place. */
   markViewGone(): void {
-    if (this.hasTurn) this.endTurn();
+    if (this.live.getState()) this.endTurn();
   }
 
   release(): void {
     if (this.isReleasedFlag) return;
     this.isReleasedFlag = true;
     this.endTurn();
-    this.emit();
-    this.listeners.clear();
+    this.live.setState(false);
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.live.subscribe;
 
-  getIsLive = (): boolean => this.isLive;
+  readonly getIsLive = this.live.getState;
 
   private endTurn(): void {
     clearTimeout(this.viewWait);
     this.line.leave(this.turn);
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }

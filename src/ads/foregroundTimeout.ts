@@ -43,3 +43,14 @@ export function onReturnToForeground(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/** Settles once the app is active: at once when it is, otherwise when it next comes back. */
+export function whenActive(): Promise<void> {
+  if (AppState.currentState === 'active') return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = onReturnToForeground(() => {
+      stop();
+      resolve();
+    });
+  });
+}

@@ -4,7 +4,6 @@ import {
   EVERY_ACTION,
   InterstitialPacing,
   InterstitialPacingContext,
-  pacingFromSettings,
   type PacingSettings,
 } from './interstitialPacing';
 import { startAdTimeline } from '../../test/adTimeline';
@@ -13,20 +12,6 @@ import '../../test/loadScreenModules';
 import { moveClock } from '../../test/stoppedClock';
 import { MyApp } from '../MyApp';
 import { DOUBLE_TAP_INTERVAL_MS } from '../ui/useArrivalGuard';
-
-describe('pacingFromSettings', () => {
-  it.each<[string | undefined, string | undefined, PacingSettings]>([
-    [undefined, undefined, EVERY_ACTION],
-    ['2', '60', { minGatedActions: 2, minIntervalMs: 60_000 }],
-    [' 3 ', '0', { minGatedActions: 3, minIntervalMs: 0 }],
-    // Anything else keeps the default for that setting.
-    ['0', '-5', EVERY_ACTION],
-    ['1.5', '1e3', EVERY_ACTION],
-    ['two', '', EVERY_ACTION],
-  ])('reads %j actions and %j seconds', (actions, seconds, expected) => {
-    expect(pacingFromSettings(actions, seconds)).toEqual(expected);
-  });
-});
 
 describe('InterstitialPacing', () => {
   /** Runs the steps and says for each gated action whether it may show ("show" closes the ad). */

@@ -1,5 +1,7 @@
 import { createContext } from 'react';
 
+import { INTERSTITIAL_MIN_ACTIONS, INTERSTITIAL_MIN_INTERVAL_S } from '../config';
+
 /** How often the app may show an interstitial, across all its screens. */
 export type PacingSettings = {
   /** Gated actions, the one that shows included, from one show to the next; 1 lets every one. */
@@ -10,26 +12,6 @@ export type PacingSettings = {
 
 /** Each screen's first gated action shows its ad when one has loaded. */
 export const EVERY_ACTION: PacingSettings = { minGatedActions: 1, minIntervalMs: 0 };
-
-/**
- * The publisher's pacing, from build settings that Expo inlines when bundling. A value that is not
- * a whole number in range keeps the default: pacing can only ever hold ads back.
- */
-export function pacingFromSettings(
-  minGatedActions: string | undefined,
-  minIntervalSeconds: string | undefined,
-): PacingSettings {
-  const whole = (text: string | undefined, least: number): number | null => {
-    if (text === undefined || !/^\s*\d+\s*$/.test(text)) return null;
-    const value = Number(text);
-    return Number.isSafeInteger(value) && value >= least ? value : null;
-  };
-  const seconds = whole(minIntervalSeconds, 0);
-  return {
-    minGatedActions: whole(minGatedActions, 1) ?? EVERY_ACTION.minGatedActions,
-    minIntervalMs: seconds === null ? EVERY_ACTION.minIntervalMs : seconds * 1000,
-  };
-}
 
 /**
  * Counts gated actions and remembers the last close for the whole app: a new screen starts no new
@@ -60,12 +42,11 @@ export class InterstitialPacing {
   }
 }
 
-const APP_PACING = new InterstitialPacing(
-  pacingFromSettings(
-    process.env.EXPO_PUBLIC_INTERSTITIAL_MIN_ACTIONS,
-    process.env.EXPO_PUBLIC_INTERSTITIAL_MIN_INTERVAL_S,
-  ),
-);
+// The publisher's pacing, from the build's settings.
+const APP_PACING = new InterstitialPacing({
+  minGatedActions: INTERSTITIAL_MIN_ACTIONS,
+  minIntervalMs: INTERSTITIAL_MIN_INTERVAL_S * 1000,
+});
 
 /** The app's one pacing; a test hands in its own. */
 export const InterstitialPacingContext = createContext(APP_PACING);

@@ -10,6 +10,12 @@ export type Turn = { start(): void };
  * banners, and a screen's banners in the order its views mount rather than its set-up order.
  * Nothing waits for an ad to load, only for the request before it to go out, and a banner's turn
  * ends by itself when its view is not drawn (see BannerLifecycle).
+ *
+ * Why the order is kept: a screen's set-up is defined as its banners, in the screen's order, then
+ * its interstitial, each unit read directly before its ad, and the network is to see the requests
+ * as the screen made them, on every platform and in every run (a test device's request log and the
+ * adapter tests read them so). The SDK itself asks for no order: this is the app's rule, not a
+ * workaround. It costs the interstitial's request one commit, and `VIEW_WAIT_MS` at the worst.
  */
 export class RequestLine {
   private readonly waiting: Turn[] = [];

@@ -62,13 +62,25 @@ export type ConsentInfo = {
 export interface AdsConsent {
   /** The answer stored on the device, without asking the network. */
   getConsentInfo(): Promise<ConsentInfo>;
+  /** Asks the platform for an update. Rejects when it fails (offline); the stored answer stays. */
+  requestInfoUpdate(): Promise<ConsentInfo>;
   /**
-   * Asks for an update and shows the consent form where one is required. Rejects when the update
-   * fails (offline); the stored answer then stays in force.
+   * Shows the consent form where the last update found one required, presented over whatever is
+   * on screen then; settles when the user has closed it, or at once where none is required.
    */
-  gatherConsent(): Promise<ConsentInfo>;
+  showConsentFormIfRequired(): Promise<ConsentInfo>;
   /** Shows the form where the user changes an earlier choice. */
   showPrivacyOptionsForm(): Promise<ConsentInfo>;
+}
+
+/** Apple's App Tracking Transparency prompt, where the platform has one (iOS). */
+export interface TrackingPrompt {
+  /**
+   * Shows Apple's prompt where this install has not been asked yet, once `after` has settled and
+   * the app is active; settles when the user has answered, at once where there is nothing to ask.
+   * Never rejects: whatever fails, ads go on, without the advertising identifier.
+   */
+  askAfter(after: Promise<void>): Promise<void>;
 }
 
 /**
@@ -78,8 +90,16 @@ export interface AdsConsent {
 export interface AdsAccess {
   subscribe(listener: () => void): () => void;
   getState(): ConsentInfo;
-  /** Opens the privacy options form; settles when the user has closed it. */
+  /**
+   * Opens the privacy options form; settles when the user has closed it. A form already open or
+   * on its way answers the tap instead: one form at a time.
+   */
   showPrivacyOptions(): Promise<void>;
+  /**
+   * An interstitial is about to show: returns the call, made once, that says it has gone; or null
+   * while a consent form is on screen or on its way, since either would come up over the other.
+   */
+  claimScreenForAd(): (() => void) | null;
 }
 
 /**
@@ -95,6 +115,11 @@ export interface AdsSdk {
    * until it says ads may be requested. Absent where there are no ads (the web, Expo Go).
    */
   readonly consent?: AdsConsent;
+  /**
+   * Apple's tracking prompt, where the platform has one: asked, where this install has not been
+   * asked yet, once the consent platform has settled and before the SDK starts.
+   */
+  readonly tracking?: TrackingPrompt;
   /** A large banner (`LARGE_BANNER`) of this unit. */
   createBanner(unitId: string, listener: BannerAdListener): BannerAd;
   /**

@@ -1,7 +1,12 @@
+import { whenActive } from './foregroundTimeout';
 import type { AdsConsent, ConsentInfo } from './types';
-import type { DebugGeography } from '../constant/publisher';
+import type { DebugGeography } from '../config';
+import { messageOf } from '../errors/messageOf';
 
-/** The native consent module's answer, in the form the library's spec gives it. */
+/**
+ * The native consent module's answer, as the library's AdsConsentInfo gives it (admobSdk.tsx holds
+ * the two together), with its enums as the strings they are.
+ */
 export type UmpConsentInfo = {
   status: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
   canRequestAds: boolean;
@@ -9,18 +14,25 @@ export type UmpConsentInfo = {
   isConsentFormAvailable: boolean;
 };
 
-export type UmpRequestOptions = { debugGeography?: number; testDeviceIdentifiers?: string[] };
+/** The library's AdsConsentDebugGeography values that a build can set. */
+type UmpDebugGeography = 1 | 3 | 4;
+
+export type UmpRequestOptions = {
+  debugGeography?: UmpDebugGeography;
+  testDeviceIdentifiers?: string[];
+};
 
 /**
  * The calls of the library's native consent module (RNGoogleMobileAdsConsentModule) that the app
- * makes, with the library's own names.
+ * makes, with the library's own names. Written as properties, so that tsc checks the library's
+ * parameters against these strictly.
  */
-export interface UmpConsentModule {
-  requestInfoUpdate(options: UmpRequestOptions): Promise<UmpConsentInfo>;
-  loadAndShowConsentFormIfRequired(): Promise<UmpConsentInfo>;
-  getConsentInfo(): Promise<UmpConsentInfo>;
-  showPrivacyOptionsForm(): Promise<UmpConsentInfo>;
-}
+export type UmpConsentModule = {
+  requestInfoUpdate: (options: UmpRequestOptions) => Promise<UmpConsentInfo>;
+  loadAndShowConsentFormIfRequired: () => Promise<UmpConsentInfo>;
+  getConsentInfo: () => Promise<UmpConsentInfo>;
+  showPrivacyOptionsForm: () => Promise<UmpConsentInfo>;
+};
 
 export type UmpSettings = {
   readonly testDeviceIds: readonly string[];
@@ -28,13 +40,28 @@ export type UmpSettings = {
 };
 
 // The library's AdsConsentDebugGeography values.
-const DEBUG_GEOGRAPHY: Record<DebugGeography, number> = { EEA: 1, REGULATED_US_STATE: 3, OTHER: 4 };
+const DEBUG_GEOGRAPHY: Record<DebugGeography, UmpDebugGeography> = {
+  EEA: 1,
+  REGULATED_US_STATE: 3,
+  OTHER: 4,
+};
 
 function toConsentInfo(info: UmpConsentInfo): ConsentInfo {
   return {
     canRequestAds: info.canRequestAds === true,
     isPrivacyOptionsRequired: info.privacyOptionsRequirementStatus === 'REQUIRED',
   };
+}
+
+// Android: the module refuses every call that needs an Activity with this code until React
+// Native has one, which a first launch can ask before.
+const NO_ACTIVITY = 'null-activity';
+
+/** How often a call refused for want of an Activity is made, each time once the app is active. */
+export const ACTIVITY_TRIES = 3;
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : null;
 }
 
 /**
@@ -49,16 +76,25 @@ export function umpConsent(module: () => UmpConsentModule, settings: UmpSettings
   if (settings.debugGeography !== null) {
     options.debugGeography = DEBUG_GEOGRAPHY[settings.debugGeography];
   }
-  // A failed lookup becomes a rejection, like every other failure of the platform.
-  const call = async (ask: (native: UmpConsentModule) => Promise<UmpConsentInfo>) =>
-    toConsentInfo(await ask(module()));
+  // A failed lookup becomes a rejection, like every other failure of the platform. A call made
+  // too early is made again once the app is active, a few times at most.
+  const call = async (
+    ask: (native: UmpConsentModule) => Promise<UmpConsentInfo>,
+  ): Promise<ConsentInfo> => {
+    for (let tries = 1; ; tries += 1) {
+      try {
+        return toConsentInfo(await ask(module()));
+      } catch (error) {
+        if (codeOf(error) !== NO_ACTIVITY || tries === ACTIVITY_TRIES) throw error;
+        console.log(`Consent waits for the app to be active: ${messageOf(error)}`);
+        await whenActive();
+      }
+    }
+  };
   return {
     getConsentInfo: () => call((native) => native.getConsentInfo()),
-    gatherConsent: () =>
-      call(async (native) => {
-        await native.requestInfoUpdate(options);
-        return native.loadAndShowConsentFormIfRequired();
-      }),
+    requestInfoUpdate: () => call((native) => native.requestInfoUpdate(options)),
+    showConsentFormIfRequired: () => call((native) => native.loadAndShowConsentFormIfRequired()),
     showPrivacyOptionsForm: () => call((native) => native.showPrivacyOptionsForm()),
   };
 }

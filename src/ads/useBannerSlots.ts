@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useAdsSdk } from './AdsProvider';
 import type { AdsSdk, BannerAd } from './types';
 import { messageOf } from '../errors/messageOf';
+import { createStore, type Store } from '../store/createStore';
 
 export type BannerSlotState = {
   /** The slot's banner from set-up on; it stays mounted until the screen goes. */
@@ -19,19 +20,11 @@ const EMPTY_SLOT: BannerSlotState = { banner: null, isReady: false };
  * them as an external store.
  */
 class BannerSlots {
-  private slots: readonly BannerSlotState[];
-  private readonly listeners = new Set<() => void>();
+  readonly slots: Store<readonly BannerSlotState[]>;
 
   constructor(private readonly unitReaders: readonly (() => string)[]) {
-    this.slots = unitReaders.map(() => EMPTY_SLOT);
+    this.slots = createStore<readonly BannerSlotState[]>(unitReaders.map(() => EMPTY_SLOT));
   }
-
-  readonly getSlots = (): readonly BannerSlotState[] => this.slots;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /**
    * Reads each unit directly before creating its banner and starts its load, in order. Returns
@@ -71,10 +64,10 @@ class BannerSlots {
   }
 
   private set(index: number, slot: BannerSlotState): void {
-    const old = this.slots[index];
+    const slots = this.slots.getState();
+    const old = slots[index];
     if (old?.banner === slot.banner && old.isReady === slot.isReady) return;
-    this.slots = this.slots.map((current, i) => (i === index ? slot : current));
-    for (const listener of [...this.listeners]) listener();
+    this.slots.setState(slots.map((current, i) => (i === index ? slot : current)));
   }
 }
 
@@ -85,7 +78,7 @@ class BannerSlots {
 export function useBannerSlots(unitReaders: readonly (() => string)[]): readonly BannerSlotState[] {
   const sdk = useAdsSdk();
   const [store] = useState(() => new BannerSlots(unitReaders));
-  const slots = useSyncExternalStore(store.subscribe, store.getSlots);
+  const slots = useSyncExternalStore(store.slots.subscribe, store.slots.getState);
   useEffect(() => store.setUp(sdk), [sdk, store]);
   return slots;
 }

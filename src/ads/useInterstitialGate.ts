@@ -1,14 +1,14 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
 
-import { useAdsSdk } from './AdsProvider';
+import { useAdsSdk, useClaimScreenForAd } from './AdsProvider';
 import { InterstitialPacingContext } from './interstitialPacing';
 import type { InterstitialAd } from './types';
 import { AdHelper, UnsupportedOperationError } from '../constant/ad_helper';
 import { messageOf } from '../errors/messageOf';
 
 /**
- * Runs `action` behind the screen's interstitial: at once while none has loaded or the app's
- * pacing holds the ad back, otherwise once the ad has been dismissed. Taps that come while a show
+ * Runs `action` behind the screen's interstitial: at once while none has loaded, the app's pacing
+ * holds the ad back or a consent form is on its way, otherwise once the ad has been dismissed. Taps that come while a show
  * is under way wait for that same show. A failed show is logged and the action still runs.
  */
 export type RunBehindInterstitial = (action: (isAdShown: boolean) => unknown) => Promise<void>;
@@ -17,6 +17,7 @@ export type RunBehindInterstitial = (action: (isAdShown: boolean) => unknown) =>
 export function useInterstitialGate(): RunBehindInterstitial {
   const sdk = useAdsSdk();
   const pacing = useContext(InterstitialPacingContext);
+  const claimScreen = useClaimScreenForAd();
   // Nothing on screen depends on the interstitial, so it lives outside React state.
   const loaded = useRef<InterstitialAd | null>(null);
   // The show under way, with whether it showed the ad; a second show would be refused.
@@ -58,12 +59,20 @@ export function useInterstitialGate(): RunBehindInterstitial {
           await action(false);
           return;
         }
+        // A consent form on its way would come up over the ad, or the ad over the form.
+        const releaseScreen = claimScreen();
+        if (releaseScreen === null) {
+          await action(false);
+          return;
+        }
         show = ad.show().then(
           () => {
+            releaseScreen();
             pacing.noteShown();
             return true;
           },
           (error: unknown) => {
+            releaseScreen();
             console.log(`failed to Show Interstitial Ad ${messageOf(error)}`);
             return false;
           },
@@ -76,6 +85,6 @@ export function useInterstitialGate(): RunBehindInterstitial {
       }
       await action(await show);
     },
-    [pacing],
+    [pacing, claimScreen],
   );
 }

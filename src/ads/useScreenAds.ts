@@ -1,7 +1,9 @@
 // The ads of a screen, and where a reader of this folder starts.
 //
 // The ad network must see each screen's banners, in the screen's order, before that screen's
-// interstitial. The library sends an interstitial's request at once but a banner's only when its
+// interstitial: that is how a screen's set-up is defined, and the requests are to reach the
+// network as the screen made them on every platform (the SDK itself needs no order; requestLine.ts
+// says more). The library sends an interstitial's request at once but a banner's only when its
 // view has been drawn, a commit later, so requests go out one at a time through one line for the
 // whole app (requestLine.ts, with bannerLifecycle.ts for a banner's turn), in the order they were
 // asked for. This hook asks in that order: every banner slot, then the interstitial gate. Screens

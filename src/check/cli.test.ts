@@ -333,8 +333,8 @@ describe('catalogue:check on files', () => {
       0,
     ],
     [
-      'the project catalogue',
-      ['catalogue/orvantis.json'],
+      'the project catalogue, served as its server serves it',
+      ['catalogue/orvantis.json', '--content-type', 'application/json; charset=utf-8'],
       // Its captions step their font down on the narrowest phones rather than break a word.
       expect.arrayContaining(['ok: all 6 tiles draw as written']),
       0,

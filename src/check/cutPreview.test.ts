@@ -23,7 +23,8 @@ describe('onNarrowestTile', () => {
     ['Supercalifragilisticexpialidocious', ['Superca', 'lifragil…'], true, true],
     ['e-Challan Payment-Gateway-Service-Online', ['e-', 'Challa…'], true, false],
     ['Apply   for    Renewal    of     Driving    Licence', ['Apply   ', 'for    R…'], true, false],
-    ['आवेदन की स्थिति देखें', ['आवेदन ', 'की…'], true, false],
+    // Devanagari by the font's advances: more of it fits than if every letter were the widest.
+    ['आवेदन की स्थिति देखें', ['आवेदन ', 'की स्थि…'], true, false],
     [
       'A\u0301pply for Lice\u0301nce Renewal Online Today',
       ['A\u0301pply ', 'for Lic…'],

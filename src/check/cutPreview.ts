@@ -28,3 +28,22 @@ export function onNarrowestTile(name: string): NarrowestCaption | null {
   const { lines, isCut, breaksInsideWord } = fitCaptionInCell(name, NARROWEST_CELL);
   return isCut || breaksInsideWord ? { lines, isCut, breaksInsideWord } : null;
 }
+
+/** The screen widths a caption is previewed at: small Androids, most Androids, most iPhones. */
+export const PREVIEW_SCREENS = [NARROWEST_SCREEN, 360, 390] as const;
+
+/** A screen's tile in words: "100 x 100, 3 to a row on a 360-wide screen". */
+export function tileOn(screenWidth: number): string {
+  const columns = columnCount(screenWidth);
+  const side = Math.round(tileSide(screenWidth / columns));
+  return `${side} x ${side}, ${columns} to a row on a ${screenWidth}-wide screen`;
+}
+
+/** As onNarrowestTile, on a screen `screenWidth` wide. */
+export function onTileOf(name: string, screenWidth: number): NarrowestCaption | null {
+  const { lines, isCut, breaksInsideWord } = fitCaptionInCell(
+    name,
+    screenWidth / columnCount(screenWidth),
+  );
+  return isCut || breaksInsideWord ? { lines, isCut, breaksInsideWord } : null;
+}

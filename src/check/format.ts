@@ -99,6 +99,7 @@ function* reportLines(run: CheckRun): Generator<string> {
   }
   for (const entry of run.entries as Iterable<CheckedEntry>) {
     yield tileLine(entry.tile);
+    yield* namesLines(entry.tile);
     for (const problem of entry.problems) problems.push(problem);
   }
   const { closing, tally } = run.finish();
@@ -128,6 +129,14 @@ function tileLine(tile: TileReport): string {
   const link = tile.linkKind === null ? `${shown} (never opened)` : shown;
   const icon = printedName(tile.icon, false, LINK_SHOWN);
   return `[${tile.index}] ${printedName(tile.name, false)} · ${icon} → ${glyph} · ${link}`;
+}
+
+/** An entry with "names": what its tile reads in each language, under its line. */
+function* namesLines(tile: TileReport): Generator<string> {
+  if (tile.kind !== 'tile' || tile.names === undefined) return;
+  for (const [language, name] of Object.entries(tile.names)) {
+    yield `    ${language}  ${printedName(name, false)}`;
+  }
 }
 
 function problemLine({ severity, index, name, message }: Problem): string {

@@ -9,6 +9,7 @@ import { requestFailureInWords } from './failure';
 import { hiddenCharactersWarning, stackedMarksWarning } from './hidden';
 import { HostTally } from './hosts';
 import { urlRefusal } from './linkReason';
+import { checkLocalisedNames } from './localisedNames';
 import { nearestMaterialIcons } from './suggest';
 import { utf8ErrorOf } from './utf8';
 import type { WireFacts } from './wire';
@@ -49,6 +50,8 @@ export type TileReport =
       readonly linkKind: LinkKind | null;
       /** How its caption shows on the narrowest tile. */
       readonly caption: 'whole' | 'cut' | 'broken inside a word';
+      /** What it shows in each language the app speaks, for an entry with "names". */
+      readonly names?: Readonly<Record<string, string>>;
     }
   | { readonly index: number; readonly kind: 'placeholder'; readonly reason: string };
 
@@ -305,6 +308,8 @@ function checkEntry(value: unknown, index: number, hosts: HostTally): CheckedEnt
     report('warning', 'link uses plain http: the browser opens it unencrypted; use https');
   }
   if (linkKind !== null) hosts.add(index, link);
+  const localised = checkLocalisedNames(value as object, name);
+  for (const { severity, message } of localised.problems) report(severity, message);
   const shape = caption === null ? 'whole' : caption.isCut ? 'cut' : 'broken inside a word';
   return {
     tile: {
@@ -316,6 +321,7 @@ function checkEntry(value: unknown, index: number, hosts: HostTally): CheckedEnt
       link,
       linkKind: linkKind ?? onPhones,
       caption: shape,
+      ...(localised.shown !== null && { names: localised.shown }),
     },
     problems,
   };

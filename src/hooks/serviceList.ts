@@ -1,6 +1,7 @@
-import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS, CATALOGUE_URL } from '../catalogue/config';
+import { CATALOGUE_MAX_BYTES, CATALOGUE_TIMEOUT_MS } from '../catalogue/config';
 import { loadCatalogue } from '../catalogue/fetchCatalogue';
 import type { ServiceList } from '../catalogue/types';
+import { CATALOGUE_URL } from '../config';
 import { DRIVING_LICENCE_JSON_DATA } from '../constant/data';
 
 /**

@@ -1,10 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, BackHandler } from 'react-native';
 
+import { useMessages } from '../i18n/LanguageProvider';
 import { useNotice } from '../ui/NoticeHost';
 
-const EXIT_NOTICE = 'Tap one more time to exit.';
 const EXIT_NOTICE_MS = 2000;
 
 /**
@@ -24,41 +23,42 @@ async function exitNoticeMs(): Promise<number> {
  */
 export function useExitGuard(): void {
   const showNotice = useNotice();
+  const { exitNotice } = useMessages();
   const backPressCount = useRef(0);
   // When the notice shown last goes away: the second press counts until then.
   const noticeEndsAt = useRef(0);
   // Two seconds until the setting has been read; the guard has to answer at once.
   const noticeMs = useRef(EXIT_NOTICE_MS);
 
-  useFocusEffect(
-    useCallback(() => {
-      let isFocused = true;
-      exitNoticeMs().then(
-        (ms) => {
-          if (isFocused) noticeMs.current = ms;
-        },
-        () => {},
-      );
-      // Answers whether the press is consumed: true keeps Home, false lets the app be left.
-      const onBackPress = (): boolean => {
-        const now = Date.now();
-        if (backPressCount.current > 0 && now > noticeEndsAt.current) {
-          backPressCount.current = 0;
-        }
-        backPressCount.current += 1;
-        if (backPressCount.current < 2) {
-          const durationMs = noticeMs.current;
-          noticeEndsAt.current = now + durationMs;
-          showNotice({ text: EXIT_NOTICE, durationMs });
-          return true;
-        }
-        return false;
-      };
-      const subscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
-      return () => {
-        isFocused = false;
-        subscription.remove();
-      };
-    }, [showNotice]),
-  );
+  // The router shows one page at a time: Home is shown from its mount to its unmount, and a press
+  // nobody consumes elsewhere leaves the app.
+  useEffect(() => {
+    let isShown = true;
+    exitNoticeMs().then(
+      (ms) => {
+        if (isShown) noticeMs.current = ms;
+      },
+      () => {},
+    );
+    // Answers whether the press is consumed: true keeps Home, false lets the app be left.
+    const onBackPress = (): boolean => {
+      const now = Date.now();
+      if (backPressCount.current > 0 && now > noticeEndsAt.current) {
+        backPressCount.current = 0;
+      }
+      backPressCount.current += 1;
+      if (backPressCount.current < 2) {
+        const durationMs = noticeMs.current;
+        noticeEndsAt.current = now + durationMs;
+        showNotice({ text: exitNotice, durationMs });
+        return true;
+      }
+      return false;
+    };
+    const subscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
+    return () => {
+      isShown = false;
+      subscription.remove();
+    };
+  }, [showNotice, exitNotice]);
 }

@@ -3,14 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePrivacyOptions } from '../ads/AdsProvider';
+import { PRIVACY_POLICY_URL } from '../config';
 import { ApiServiceProvider } from '../constant/ApiServiceProvider';
-import { PRIVACY_POLICY_URL } from '../constant/publisher';
 import { messageOf } from '../errors/messageOf';
 import { reportUncaught } from '../errors/reportUncaught';
 import { useSystemBack } from '../hooks/useSystemBack';
+import { useMessages } from '../i18n/LanguageProvider';
 import { HOME_ROUTE } from '../routes/names';
 import { useReplaceRoute } from '../routes/useReplaceRoute';
 import { MAX_FONT_SCALE } from '../text/measure';
+import { COLORS } from '../ui/colors';
 import { useNotice } from '../ui/NoticeHost';
 import { OutlinedButton } from '../ui/OutlinedButton';
 import { PageScroll } from '../ui/PageScroll';
@@ -22,12 +24,7 @@ export const SOURCES = [
   { name: 'sarathi.parivahan.gov.in', url: 'https://sarathi.parivahan.gov.in/' },
 ] as const;
 
-const PRIVACY_OPTIONS_FAILED = 'Privacy options could not be opened. Please try again later.';
 const NOTICE_MS = 4000;
-
-const TEXT_GREY = '#424242';
-// Reads as a link on white at well over 4.5:1; the primary colour is too light for text.
-const LINK_BLUE = '#0060A8';
 
 function openInBrowser(url: string): void {
   new ApiServiceProvider().launchInBrowser(url).catch(reportUncaught);
@@ -38,6 +35,7 @@ export function AboutPage() {
   const replaceRoute = useReplaceRoute();
   const showPrivacyOptions = usePrivacyOptions();
   const showNotice = useNotice();
+  const messages = useMessages();
   const insets = useSafeAreaInsets();
   const policyUrl = PRIVACY_POLICY_URL;
   const goHome = useCallback(() => replaceRoute(HOME_ROUTE), [replaceRoute]);
@@ -46,22 +44,16 @@ export function AboutPage() {
   const onPrivacyOptionsPressed = () => {
     showPrivacyOptions?.().catch((error: unknown) => {
       console.log(`Privacy options failed: ${messageOf(error)}`);
-      showNotice({ text: PRIVACY_OPTIONS_FAILED, durationMs: NOTICE_MS });
+      showNotice({ text: messages.privacyOptionsFailed, durationMs: NOTICE_MS });
     });
   };
 
   return (
-    <ServicesFrame title="About" onBackPressed={goHome}>
+    <ServicesFrame title={messages.about} onBackPressed={goHome}>
       <PageScroll>
         <View style={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
-          <Paragraph>
-            Quillmere is an independent app. It is not affiliated with, endorsed by or acting for
-            any government or government body, and it does not represent one.
-          </Paragraph>
-          <Paragraph>
-            Its services open in your browser on the official portals of the Government of India,
-            where everything you enter goes to them, not to this app:
-          </Paragraph>
+          <Paragraph>{messages.notAffiliated}</Paragraph>
+          <Paragraph>{messages.sourcesIntro}</Paragraph>
           {SOURCES.map((source) => (
             <LinkButton
               key={source.url}
@@ -69,18 +61,15 @@ export function AboutPage() {
               onPress={() => openInBrowser(source.url)}
             />
           ))}
-          <Paragraph>
-            Ads in this app are served by Google AdMob. Where the law asks for your consent first,
-            Google&apos;s consent form asks for it when the app starts.
-          </Paragraph>
+          <Paragraph>{messages.adsAndConsent}</Paragraph>
           {policyUrl === null ? (
-            <Paragraph>No privacy policy is set for this build.</Paragraph>
+            <Paragraph>{messages.noPrivacyPolicy}</Paragraph>
           ) : (
-            <LinkButton label="Privacy policy" onPress={() => openInBrowser(policyUrl)} />
+            <LinkButton label={messages.privacyPolicy} onPress={() => openInBrowser(policyUrl)} />
           )}
           {showPrivacyOptions !== null && (
             <OutlinedButton
-              label="Privacy options"
+              label={messages.privacyOptions}
               onPress={onPrivacyOptionsPressed}
               style={styles.action}
             />
@@ -117,10 +106,10 @@ function LinkButton({ label, onPress }: { label: string; onPress: () => void }) 
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 24, gap: 12 },
-  paragraph: { color: TEXT_GREY, fontSize: 16, lineHeight: 24 },
+  paragraph: { color: COLORS.grey, fontSize: 16, lineHeight: 24 },
   link: { minHeight: 48, justifyContent: 'center', alignSelf: 'flex-start' },
   linkLabel: {
-    color: LINK_BLUE,
+    color: COLORS.link,
     fontSize: 16,
     fontWeight: 'bold',
     textDecorationLine: 'underline',

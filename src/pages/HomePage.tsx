@@ -6,9 +6,11 @@ import { useScreenAds } from '../ads/useScreenAds';
 import { AdHelper } from '../constant/ad_helper';
 import { reportUncaught } from '../errors/reportUncaught';
 import { useExitGuard } from '../hooks/useExitGuard';
+import { useMessages } from '../i18n/LanguageProvider';
 import { ABOUT_ROUTE, SERVICE_ROUTE } from '../routes/names';
 import { useReplaceRoute } from '../routes/useReplaceRoute';
 import { MAX_FONT_SCALE, textWidth } from '../text/measure';
+import { COLORS } from '../ui/colors';
 import { HEADING_SIZE, HOME_INFO, homeHeaderSpan, homeInfoTop } from '../ui/frameLayout';
 import { APP_GLYPHS, MaterialIcon } from '../ui/MaterialIcon';
 import { PanelScroll } from '../ui/PanelScroll';
@@ -18,18 +20,19 @@ import { ScreenFrame, useHeadingFocus } from '../ui/ScreenFrame';
 const HOME_BANNER_UNITS = [() => AdHelper.bannerAdUnitId, () => AdHelper.bannerAdUnitId2];
 
 const HEADING = 'Velmora';
-const LABEL_GREY = '#424242';
 
 const START_SIDE = 130;
 const START_GAP = 15;
 const START_LABEL_SIZE = 25;
 const CHEVRON_SIZE = 40;
-// "Start" grows with the user's text size only as far as it stays whole inside the circle, beside
-// the gap and the chevron.
-const START_LABEL_MAX_SCALE = Math.min(
-  MAX_FONT_SCALE,
-  (START_SIDE - 2 - START_GAP - CHEVRON_SIZE) / textWidth('Start', START_LABEL_SIZE),
-);
+// The label grows with the user's text size only as far as it stays whole inside the circle,
+// beside the gap and the chevron.
+function startLabelMaxScale(label: string): number {
+  return Math.min(
+    MAX_FONT_SCALE,
+    (START_SIDE - 2 - START_GAP - CHEVRON_SIZE) / textWidth(label, START_LABEL_SIZE),
+  );
+}
 
 export function HomePage() {
   const replaceRoute = useReplaceRoute();
@@ -38,6 +41,7 @@ export function HomePage() {
     runBehindInterstitial,
   } = useScreenAds(HOME_BANNER_UNITS);
   useExitGuard();
+  const messages = useMessages();
   const heading = useHeadingFocus();
   const { fontScale, width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -69,7 +73,7 @@ export function HomePage() {
           <Pressable
             testID="about-button"
             accessibilityRole="button"
-            accessibilityLabel="About"
+            accessibilityLabel={messages.about}
             onPress={() => replaceRoute(ABOUT_ROUTE)}
             style={({ pressed }) => [
               styles.aboutTarget,
@@ -80,7 +84,7 @@ export function HomePage() {
             <MaterialIcon
               codePoint={APP_GLYPHS['info-outline']}
               size={HOME_INFO.iconSize}
-              color="#FFFFFF"
+              color={COLORS.white}
             />
           </Pressable>
         </View>
@@ -93,7 +97,7 @@ export function HomePage() {
           <Pressable
             testID="start-button"
             accessibilityRole="button"
-            accessibilityLabel="Start"
+            accessibilityLabel={messages.start}
             onPress={onStartPressed}
             style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}
           >
@@ -102,14 +106,14 @@ export function HomePage() {
               testID="start-label"
               style={styles.startLabel}
               numberOfLines={1}
-              maxFontSizeMultiplier={START_LABEL_MAX_SCALE}
+              maxFontSizeMultiplier={startLabelMaxScale(messages.start)}
             >
-              Start
+              {messages.start}
             </Text>
             <MaterialIcon
               codePoint={APP_GLYPHS['keyboard-arrow-right']}
               size={CHEVRON_SIZE}
-              color={LABEL_GREY}
+              color={COLORS.grey}
             />
           </Pressable>
           <View style={styles.belowStart} />
@@ -130,22 +134,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heading: { color: '#FFFFFF', fontSize: HEADING_SIZE, fontWeight: 'bold', textAlign: 'center' },
+  heading: { color: COLORS.white, fontSize: HEADING_SIZE, fontWeight: 'bold', textAlign: 'center' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   startButton: {
     width: START_SIDE,
     height: START_SIDE,
     borderRadius: START_SIDE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.5)',
+    borderColor: COLORS.lightBorder,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 2px 10px rgba(158, 158, 158, 0.5)',
+    boxShadow: `0 2px 10px ${COLORS.shadow}`,
   },
   pressed: { opacity: 0.85 },
   startGap: { width: START_GAP },
-  startLabel: { fontSize: START_LABEL_SIZE, fontWeight: 'bold', color: LABEL_GREY },
+  startLabel: { fontSize: START_LABEL_SIZE, fontWeight: 'bold', color: COLORS.grey },
   belowStart: { height: 10 },
 });

@@ -13,8 +13,8 @@ import { DOUBLE_TAP_INTERVAL_MS } from '../ui/useArrivalGuard';
 
 // The catalogue URL is inlined at build time; here each test points it at its own route.
 let mockCatalogueUrl = '';
-jest.mock('../catalogue/config', () =>
-  Object.defineProperty({ ...jest.requireActual('../catalogue/config') }, 'CATALOGUE_URL', {
+jest.mock('../config', () =>
+  Object.defineProperty({ ...jest.requireActual('../config') }, 'CATALOGUE_URL', {
     get: () => mockCatalogueUrl,
   }),
 );

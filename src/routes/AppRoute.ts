@@ -1,7 +1,6 @@
-import type { RouteProp } from '@react-navigation/native';
 import { createElement, type ReactElement } from 'react';
 
-import { ABOUT_ROUTE, HOME_ROUTE, SERVICE_ROUTE, type RootStackParamList } from './names';
+import { ABOUT_ROUTE, HOME_ROUTE, SERVICE_ROUTE } from './names';
 import { ServicePage } from './servicePage';
 import { AboutPage } from '../pages/AboutPage';
 import { HomePage } from '../pages/HomePage';
@@ -9,7 +8,7 @@ import { NoRoutePage } from '../pages/NoRoutePage';
 
 type RouteSettings = { readonly name: string };
 
-/** What the navigator needs to show one page: a builder that makes its content anew. */
+/** What the router needs to show one page: a builder that makes its content anew. */
 type PageRoute = { readonly builder: () => ReactElement };
 
 // A Map, so that names such as "constructor" find no page of their own.
@@ -24,9 +23,4 @@ export class AppRouter {
   static generateRoute({ name }: RouteSettings): PageRoute {
     return { builder: PAGES.get(name) ?? (() => createElement(NoRoutePage, { name })) };
   }
-}
-
-/** The stack's one screen: whatever page AppRouter builds for the route's name. */
-export function RoutedPage({ route }: { route: RouteProp<RootStackParamList, 'Page'> }) {
-  return AppRouter.generateRoute({ name: route.params.name }).builder();
 }

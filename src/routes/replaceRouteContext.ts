@@ -2,5 +2,5 @@ import { createContext } from 'react';
 
 import type { AppRouteName } from './names';
 
-/** The web router's replace, for the web's useReplaceRoute. */
+/** The page router's replace, for useReplaceRoute. */
 export const ReplaceRouteContext = createContext<((name: AppRouteName) => void) | null>(null);

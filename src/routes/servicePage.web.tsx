@@ -7,9 +7,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { installFreshChunkLoads } from './freshChunkLoads';
 import { HOME_ROUTE } from './names';
 import { useReplaceRoute } from './useReplaceRoute';
+import { useMessages } from '../i18n/LanguageProvider';
 import { MAX_FONT_SCALE } from '../text/measure';
+import { COLORS } from '../ui/colors';
 import { OutlinedButton } from '../ui/OutlinedButton';
-import { ContinuedScreen } from '../ui/ScreenFrame';
 import { ServicesFrame, ServicesProgress } from '../ui/ServicesFrame';
 
 type ServiceModule = typeof import('../pages/Service');
@@ -63,6 +64,7 @@ type Chunk =
 /** The screen's frame while its chunk loads, a way to try again if it fails, then the screen. */
 function ServicePageLoader() {
   const replaceRoute = useReplaceRoute();
+  const messages = useMessages();
   const [attempt, setAttempt] = useState(0);
   const [chunk, setChunk] = useState<Chunk>({ state: 'loading' });
 
@@ -81,13 +83,9 @@ function ServicePageLoader() {
     };
   }, [attempt]);
 
-  if (chunk.state === 'loaded') {
-    return (
-      <ContinuedScreen>
-        <chunk.Screen />
-      </ContinuedScreen>
-    );
-  }
+  // The screen takes over from its stand-in on the same page: its heading takes the focus where
+  // the stand-in's did.
+  if (chunk.state === 'loaded') return <chunk.Screen />;
 
   const onRetry = () => {
     setChunk({ state: 'loading' });
@@ -102,18 +100,16 @@ function ServicePageLoader() {
       ) : (
         <View style={styles.failure}>
           <Text style={styles.message} role="alert" maxFontSizeMultiplier={MAX_FONT_SCALE}>
-            Services could not be loaded.
+            {messages.servicesNotLoaded}
           </Text>
-          <OutlinedButton label="Try again" onPress={onRetry} />
+          <OutlinedButton label={messages.tryAgain} onPress={onRetry} />
         </View>
       )}
     </ServicesFrame>
   );
 }
 
-const TEXT_GREY = '#424242';
-
 const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { color: TEXT_GREY, fontSize: 16, textAlign: 'center' },
+  message: { color: COLORS.grey, fontSize: 16, textAlign: 'center' },
 });

@@ -3,10 +3,10 @@ import { renderHook } from '@testing-library/react-native';
 import { useReplaceRoute } from './useReplaceRoute';
 
 describe('useReplaceRoute', () => {
-  it('says what it needs when there is no navigation container above it', () => {
+  it('says what it needs when there is no page router above it', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderHook(() => useReplaceRoute())).toThrow(
-      'useReplaceRoute needs a navigation container above it',
+      'useReplaceRoute needs the page router above it',
     );
   });
 });

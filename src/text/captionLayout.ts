@@ -2,6 +2,7 @@
 // icon and caption in the square it has. Pure, and bounded by what the square can show whatever
 // the name's length: it runs in render, once per tile.
 import {
+  clusterBoundaryAtOrBefore,
   ELLIPSIS,
   fittingStart,
   isPieceEnd,
@@ -194,8 +195,14 @@ function shownLines(name: string, fit: Fit): string[] {
   return [...kept, fittingStart(name, start, fit.width, fit.fontSize, ELLIPSIS) + ELLIPSIS];
 }
 
-/** The first `length` code units of `text`, a surrogate pair never split. */
+/**
+ * At most the first `length` code units of `text`, in whole grapheme clusters. A first cluster
+ * longer than that (signs piled by the thousand, no script's text) is cut, a surrogate pair never
+ * split.
+ */
 function headOf(text: string, length: number): string {
+  const boundary = clusterBoundaryAtOrBefore(text, length);
+  if (boundary > 0) return text.slice(0, boundary);
   const code = text.charCodeAt(length - 1);
   return text.slice(0, code >= 0xd800 && code <= 0xdbff ? length - 1 : length);
 }

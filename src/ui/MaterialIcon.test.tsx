@@ -15,7 +15,7 @@ describe('MaterialIcon', () => {
       render(<MaterialIcon codePoint={codePoint} size={24} color="#40C4FF" />);
       const glyph = await screen.findByText(text);
       expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({
-        fontFamily: 'material',
+        fontFamily: 'Material Icons',
         fontSize: 24,
         color: '#40C4FF',
       });

@@ -10,6 +10,7 @@ import {
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { COLORS } from './colors';
 import { MAX_FONT_SCALE } from '../text/measure';
 
 type Notice = { text: string; durationMs: number };
@@ -94,12 +95,12 @@ const styles = StyleSheet.create({
   host: { flex: 1 },
   overlay: { position: 'absolute' },
   notice: {
-    backgroundColor: '#323232',
+    backgroundColor: COLORS.notice,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,
-    boxShadow: '0 3px 5px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0 3px 5px ${COLORS.noticeShadow}`,
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { color: COLORS.white, fontSize: 14, textAlign: 'center' },
 });

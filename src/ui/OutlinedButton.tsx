@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { COLORS } from './colors';
 import { useTheme } from './theme';
 import { MAX_FONT_SCALE } from '../text/measure';
 
@@ -43,6 +44,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: '#424242', fontSize: 16, fontWeight: 'bold' },
+  label: { color: COLORS.grey, fontSize: 16, fontWeight: 'bold' },
   pressed: { opacity: 0.85 },
 });

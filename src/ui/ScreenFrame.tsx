@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
+  AccessibilityInfo,
   Platform,
   StatusBar,
   StyleSheet,
@@ -9,7 +10,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { COLORS } from './colors';
 import { frameLayout, HEADER_BAND_HEIGHT } from './frameLayout';
+import { usePageArrival } from './pageArrival';
 import { useTheme } from './theme';
 
 const PANEL_RADIUS = 30;
@@ -74,7 +77,7 @@ export function ScreenFrame({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: COLORS.white },
   band: { position: 'absolute', top: 0, left: 0 },
   headerContent: { position: 'absolute', height: HEADER_BAND_HEIGHT },
   panel: {
@@ -82,45 +85,42 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     borderTopLeftRadius: PANEL_RADIUS,
     borderTopRightRadius: PANEL_RADIUS,
     overflow: 'hidden',
   },
 });
 
-// Screens shown in this document so far; the first keeps the browser's own focus.
-let screensShown = 0;
-
-// True below a screen's own content where it takes over from a stand-in for the same screen.
-const ContinuedScreenContext = createContext(false);
-
-/**
- * Wraps a screen's content that replaces a stand-in drawn while it loaded (the web's Services
- * chunk): its heading is not a new screen, and takes the focus only where the stand-in's did.
- */
-export function ContinuedScreen({ children }: { children: ReactNode }) {
-  return <ContinuedScreenContext.Provider value>{children}</ContinuedScreenContext.Provider>;
-}
-
 type Focusable = { setAttribute?: (name: string, value: string) => void; focus?: () => void };
 
+/** Puts the keyboard's and the screen reader's focus on a heading. */
+function focusHeading(node: Text) {
+  if (Platform.OS === 'web') {
+    const element = node as unknown as Focusable;
+    element.setAttribute?.('tabindex', '-1');
+    element.focus?.();
+  } else {
+    // TalkBack and VoiceOver would otherwise stay on a view that has gone.
+    AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+  }
+}
+
 /**
- * On the web, a replaced screen takes the keyboard focus with it to the page's body; this gives
- * it to the new screen's heading instead, so a screen reader starts there.
+ * A replaced screen takes the focus with it (on the web to the page's body); this gives it to the
+ * new screen's heading instead, once the screen has come in, so a screen reader starts there. The
+ * app's first page keeps the focus where the platform put it.
  */
 export function useHeadingFocus() {
   const heading = useRef<Text>(null);
-  const counted = useRef(false);
-  const isContinued = useContext(ContinuedScreenContext);
+  const isFocused = useRef(false);
+  const { isFirstPage, whenEntered } = usePageArrival();
   useEffect(() => {
-    if (Platform.OS !== 'web' || counted.current) return;
-    counted.current = true;
-    if (!isContinued) screensShown += 1;
-    if (screensShown === 1) return;
-    const node = heading.current as unknown as Focusable | null;
-    node?.setAttribute?.('tabindex', '-1');
-    node?.focus?.();
-  }, [isContinued]);
+    if (isFirstPage || isFocused.current) return;
+    isFocused.current = true;
+    whenEntered(() => {
+      if (heading.current !== null) focusHeading(heading.current);
+    });
+  }, [isFirstPage, whenEntered]);
   return heading;
 }

@@ -8,10 +8,13 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { COLORS } from './colors';
 import { APP_GLYPHS, MaterialIcon } from './MaterialIcon';
 import { ServiceTile, type OnServiceSelected } from './ServiceTile';
 import { readServiceEntry } from '../catalogue/entries';
+import { nameInLanguage } from '../catalogue/names';
 import type { ServiceEntry, ServiceList } from '../catalogue/types';
+import { useLanguage, useMessages } from '../i18n/LanguageProvider';
 import { columnCount } from '../text/captionLayout';
 import { MAX_FONT_SCALE } from '../text/measure';
 
@@ -23,12 +26,10 @@ function readEntry(item: unknown): { entry: ServiceEntry } | { error: unknown } 
   }
 }
 
-/** What a screen reader says for a cell whose entry cannot be read. */
-const UNAVAILABLE_LABEL = 'Service unavailable';
-
 // A tile's frame, greyed and dashed, with a broken link and a word: a service that is there but
 // cannot be used, rather than a hole in the grid. Not a button: there is nothing to open.
 function ErrorPlaceholder() {
+  const messages = useMessages();
   return (
     <View style={styles.placeholderCell}>
       <View
@@ -36,16 +37,16 @@ function ErrorPlaceholder() {
         style={styles.placeholder}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={UNAVAILABLE_LABEL}
+        accessibilityLabel={messages.serviceUnavailable}
       >
-        <MaterialIcon codePoint={APP_GLYPHS['link-off']} size={28} color={PLACEHOLDER_GREY} />
+        <MaterialIcon codePoint={APP_GLYPHS['link-off']} size={28} color={COLORS.placeholderText} />
         <Text
           style={styles.placeholderText}
           numberOfLines={1}
           adjustsFontSizeToFit
           maxFontSizeMultiplier={MAX_FONT_SCALE}
         >
-          Unavailable
+          {messages.unavailable}
         </Text>
       </View>
     </View>
@@ -64,6 +65,7 @@ function ServiceCell({
   onServiceSelected: OnServiceSelected;
 }) {
   const read = useMemo(() => readEntry(item), [item]);
+  const language = useLanguage();
   const error = 'error' in read ? read.error : null;
   useEffect(() => {
     if (error !== null) console.log(String(error));
@@ -72,7 +74,7 @@ function ServiceCell({
   const { name, link, icon } = read.entry;
   return (
     <ServiceTile
-      name={name}
+      name={nameInLanguage(item, name, language)}
       link={link}
       icon={icon}
       cellSide={cellSide}
@@ -150,9 +152,6 @@ export function ServiceGrid({
   );
 }
 
-// 5.7:1 on the placeholder's grey.
-const PLACEHOLDER_GREY = '#616161';
-
 const styles = StyleSheet.create({
   grid: { flex: 1 },
   // The same 10 around it, radius and border as a tile's.
@@ -162,8 +161,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#9E9E9E',
-    backgroundColor: '#F5F5F5',
+    borderColor: COLORS.placeholderBorder,
+    backgroundColor: COLORS.placeholderFill,
     padding: 6,
     gap: 4,
     alignItems: 'center',
@@ -171,7 +170,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   placeholderText: {
-    color: PLACEHOLDER_GREY,
+    color: COLORS.placeholderText,
     fontSize: 12,
     lineHeight: 16,
     fontWeight: 'bold',

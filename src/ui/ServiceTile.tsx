@@ -1,6 +1,8 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from './colors';
+import { pressInAtOnce } from './eventClock';
 import { MaterialIcon } from './MaterialIcon';
 import { useTheme } from './theme';
 import { usePressStart } from './useArrivalGuard';
@@ -41,14 +43,11 @@ function ServiceTileView({
       testID="service-tile"
       accessibilityRole="button"
       accessibilityLabel={fit.accessibilityLabel}
-      // onPressIn at the press's start, as on the devices: with react-native-web's default delay,
-      // a release handled before the delay's timer (a busy page) activates the press with the
-      // release's event, and the press would seem to start as late as it ended.
-      delayPressIn={0}
+      {...pressInAtOnce}
       onPressIn={pressStart.onPressIn}
       onPressOut={pressStart.onPressOut}
       onPress={(event) => onServiceSelected(link, pressStart.startOf(event))}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
+      android_ripple={{ color: COLORS.ripple, foreground: true }}
       style={({ pressed }) => [styles.cellArea, pressed && styles.pressed]}
     >
       <View style={[styles.tile, { backgroundColor: colors.primary }]}>
@@ -106,19 +105,19 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.5)',
+    borderColor: COLORS.lightBorder,
     padding: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 2px 6px rgba(158, 158, 158, 0.5)',
+    boxShadow: `0 2px 6px ${COLORS.shadow}`,
   },
   iconCircle: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   name: {
-    color: '#FFFFFF',
+    color: COLORS.white,
     lineHeight: CAPTION_LINE_HEIGHT,
     fontWeight: 'bold',
     textAlign: 'center',

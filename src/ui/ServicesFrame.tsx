@@ -8,10 +8,12 @@ import {
   View,
 } from 'react-native';
 
+import { COLORS } from './colors';
 import { HEADING_SIZE, SERVICES_HEADER, servicesHeaderSpan } from './frameLayout';
 import { APP_GLYPHS, MaterialIcon } from './MaterialIcon';
 import { ScreenFrame, useHeadingFocus } from './ScreenFrame';
 import { useTheme } from './theme';
+import { useMessages } from '../i18n/LanguageProvider';
 import { MAX_FONT_SCALE } from '../text/measure';
 
 const BACK_ARROW_SIZE = SERVICES_HEADER.arrowSize;
@@ -20,19 +22,20 @@ const BACK_ARROW_SIZE = SERVICES_HEADER.arrowSize;
 const BACK_TARGET_PADDING = (SERVICES_HEADER.targetSize - BACK_ARROW_SIZE) / 2;
 
 /**
- * The Services screen around its content: the band with the back arrow and the "Services"
+ * The Services screen around its content: the band with the back arrow and the Services
  * heading, and the panel below. The web draws it while the screen's own code is still loading.
  * The About page has the same frame under its own heading.
  */
 export function ServicesFrame({
   onBackPressed,
-  title = 'Services',
+  title,
   children,
 }: {
   onBackPressed: () => void;
   title?: string;
   children: ReactNode;
 }) {
+  const messages = useMessages();
   const heading = useHeadingFocus();
   const { fontScale } = useWindowDimensions();
   return (
@@ -44,14 +47,14 @@ export function ServicesFrame({
           <Pressable
             testID="back-arrow"
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={messages.back}
             onPress={onBackPressed}
             style={styles.backTarget}
           >
             <MaterialIcon
               codePoint={APP_GLYPHS['arrow-back']}
               size={BACK_ARROW_SIZE}
-              color="#FFFFFF"
+              color={COLORS.white}
             />
           </Pressable>
           <Text
@@ -61,7 +64,7 @@ export function ServicesFrame({
             accessibilityRole="header"
             aria-level={1}
           >
-            {title}
+            {title ?? messages.services}
           </Text>
         </View>
       }
@@ -74,11 +77,12 @@ export function ServicesFrame({
 /** The Services screen's progress indicator, centred in what is left of the panel. */
 export function ServicesProgress({ testID }: { testID: string }) {
   const { colors } = useTheme();
+  const messages = useMessages();
   return (
     <View style={styles.progress}>
       <ActivityIndicator
         testID={testID}
-        accessibilityLabel="Loading services"
+        accessibilityLabel={messages.loadingServices}
         size="large"
         color={colors.primary}
       />
@@ -102,7 +106,7 @@ const styles = StyleSheet.create({
   backTarget: { padding: BACK_TARGET_PADDING, margin: -BACK_TARGET_PADDING },
   title: {
     flexShrink: 1,
-    color: '#FFFFFF',
+    color: COLORS.white,
     fontSize: HEADING_SIZE,
     fontWeight: 'bold',
     textAlign: 'right',

@@ -83,8 +83,8 @@ export function usePressStart() {
  * Notes when the screen arrived, and returns the check of a press's start against it. A press is
  * judged when it ends, so a deliberate tap acts at once; nothing waits.
  *
- * The native stack does not do this for us: UIKit ignores touches during a push only before
- * iOS 26, Android's fragments take them during their entrance, and the web has no transition.
+ * Nothing else does this: a new page takes touches from its first frame, during its entrance on
+ * Android and iOS too, and the web has no entrance.
  */
 export function useArrivalGuard(): (pressStartedAt: number) => boolean {
   const arrivedAt = useRef<number | null>(null);
