@@ -3,7 +3,7 @@
 //   --quick                 timings run fewer times, printed for information; only the sizes gate
 //   --sizes                 the bundle sizes alone, gated (what CI runs)
 //   --app-web <dir>         measure these exports of the app instead of making them: CI gives
-//   --app-android <dir>     scripts/export.mjs's (its web export's local URLs add some 30 bytes)
+//   --app-android <dir>     scripts/export.mjs's (its web export's local URLs move a few bytes)
 //   --keep                  keep the exports and the snapshot
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
