@@ -144,6 +144,8 @@ export const TEST_SETTINGS = [
   'EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY',
 ] as const;
 const DEBUG_GEOGRAPHIES = ['EEA', 'REGULATED_US_STATE', 'OTHER'];
+// A domain (letters, digits and hyphens between dots) or an IPv4 or IPv6 address.
+const LINK_HOST_FORM = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[?[0-9a-f:.]*:[0-9a-f:.]*\]?)$/i;
 // AdMob's hashed device ids (Android), the consent platform's identifiers (iOS), or EMULATOR.
 const TEST_DEVICE_ID_FORM = /^[A-Za-z0-9-]{1,64}$/;
 // Optional interstitial pacing, each with its least value; unset, every gated action may show.
@@ -219,6 +221,15 @@ function checkBundledSettings(): void {
     if (value !== undefined && !(/^\d+$/.test(value) && Number(value) >= least)) {
       fail(`${name} must be a whole number of at least ${least}, got "${value}".`);
     }
+  }
+  const badHost = env('EXPO_PUBLIC_LINK_HOSTS')
+    ?.split(',')
+    .map((host) => host.trim())
+    .find((host) => host !== '' && !LINK_HOST_FORM.test(host));
+  if (badHost !== undefined) {
+    fail(
+      `EXPO_PUBLIC_LINK_HOSTS must be domains or IP addresses separated by commas, got "${badHost}".`,
+    );
   }
   const catalogue = env('EXPO_PUBLIC_CATALOGUE_URL');
   if (catalogue !== undefined) {

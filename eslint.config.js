@@ -48,10 +48,11 @@ module.exports = defineConfig([
   },
   {
     // Folders depend one way: each imports only from those after it here, with text, errors, the
-    // store helper and the settings (config.ts) below them all. Pages reach routing only through the route names and the replace hook. The
-    // catalogue checker (src/check) is a tool beside the app: nothing in the app imports it, and it
-    // builds only on the rules it shares with the app (catalogue, text, errors, the built-in list,
-    // the languages the app speaks).
+    // store helper and the settings (config.ts) below them all. Pages reach routing only through
+    // the route names and the replace hook. The catalogue checker (src/check) is a tool beside the
+    // app: nothing in the app imports it, and it builds only on the rules it shares with the app
+    // (catalogue, text, errors, the built-in list, the languages the app speaks, the hosts its
+    // tiles may open).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -85,6 +86,7 @@ module.exports = defineConfig([
                 './errors',
                 './constant/data.ts',
                 './i18n/language.ts',
+                './config.ts',
               ],
             },
           ],

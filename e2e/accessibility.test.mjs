@@ -78,7 +78,7 @@ const catalogueOf = (names) =>
     names.map((name, index) => ({
       name,
       icon: 'drive_eta',
-      link: `https://example.invalid/${index}`,
+      link: `https://localhost/${index}`,
     })),
   );
 
@@ -182,7 +182,7 @@ describe('Services for assistive technology', () => {
 
   test('draws the error placeholder in a tile\'s frame, named "Service unavailable"', async () => {
     const body = JSON.stringify([
-      { name: 'First', icon: 'home', link: 'https://example.invalid/first' },
+      { name: 'First', icon: 'home', link: 'https://localhost/first' },
       { name: 'No Link', icon: 'home' },
     ]);
     suite.env.catalogue.respond({ body });

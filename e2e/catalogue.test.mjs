@@ -10,6 +10,7 @@ import {
   assertQuiet,
   bodyLogged,
   buttonNames,
+  countLines,
   defaultCatalogueBody,
   failedLoad,
   measure,
@@ -23,7 +24,7 @@ async function openServices(options) {
   return suite.open('/service', options);
 }
 
-const entry = (name, icon = 'home') => ({ name, icon, link: `https://example.invalid/${name}` });
+const entry = (name, icon = 'home') => ({ name, icon, link: `https://localhost/${name}` });
 const json = (value) => JSON.stringify(value);
 
 const SIX = ['One', 'Two', 'Three', 'Four', 'Five', 'Six'].map((name) => entry(name));
@@ -113,7 +114,7 @@ describe('what the grid shows for a catalogue answer', () => {
 
 describe('grid cells', () => {
   test('an entry without an icon costs only its own cell', async () => {
-    const noIcon = { name: 'No Icon', link: 'https://example.invalid/no-icon' };
+    const noIcon = { name: 'No Icon', link: 'https://localhost/no-icon' };
     const body = json([
       entry('First'),
       noIcon,
@@ -242,7 +243,7 @@ describe('catalogues at their edges', () => {
   const named = (name, index = 0) => ({
     name,
     icon: 'home',
-    link: `https://example.invalid/${index}`,
+    link: `https://localhost/${index}`,
   });
   // What a 130-wide tile (390 wide, 3 to a row) shows of a long name: its first three lines.
   const SHOWN = 'Learner Licence Applicati…';
@@ -288,6 +289,77 @@ describe('catalogues at their edges', () => {
       assertQuiet(log, { allowed: [ADS_UNAVAILABLE, bodyLogged(body)] });
     });
   }
+
+  // 16 MiB of JSON the app takes, which JSON.parse would take seconds and hundreds of MB to build:
+  // read without building it, each entry only as its cell is.
+  const half = 8 * 1024 * 1024 - 1;
+  for (const { what, body, cells, reason } of [
+    {
+      what: `arrays ${half} deep: one entry, unreadable`,
+      body: () => '['.repeat(half) + ']'.repeat(half),
+      cells: 1,
+      reason: 'service entry is nested deeper than the 64 levels the app reads',
+    },
+    {
+      what: '16 MiB of {}: a screen of unreadable entries',
+      body: () => `[${'{},'.repeat(5_592_403)}{}]`,
+      cells: 54,
+      reason: 'service entry "name" is missing',
+    },
+  ]) {
+    test(what, async () => {
+      const text = body();
+      suite.env.catalogue.respond({ body: text });
+      const { page, log } = await openServices();
+      await servicesSettled(page);
+      const placeholders = page.getByLabel('Service unavailable', { exact: true });
+      await placeholders.first().waitFor();
+      assert.equal(await placeholders.count(), cells);
+      assert.deepEqual(await buttonNames(page), ['Back']);
+      assertQuiet(log, {
+        allowed: [ADS_UNAVAILABLE, bodyLogged(text), { text: `TypeError: ${reason}` }],
+      });
+    });
+  }
+
+  test('resizes: the newest request waits for no older one, and three older ones run on', async () => {
+    let release;
+    const held = new Promise((resolve) => {
+      release = resolve;
+    });
+    const body = json(SIX);
+    suite.env.catalogue.respond({ body, gate: held });
+    const { page, log } = await openServices();
+    const gets = () => suite.env.catalogue.requests.filter((r) => r.method === 'GET');
+    try {
+      await waitUntil(() => gets().length === 1, 'the first request');
+      for (let resize = 1; resize <= 5; resize++) {
+        await page.setViewportSize({ width: 390 - 10 * resize, height: 844 });
+        await page.waitForTimeout(50);
+      }
+      // Every request reached the server while all were held: none waited behind another.
+      await waitUntil(() => gets().length >= 6, 'a request for each resize, all at once');
+      const count = gets().length;
+      await waitUntil(
+        () =>
+          gets()
+            .slice(0, -4)
+            .every((request) => request.isAbandoned === true),
+        'all but the newest four freed',
+      );
+      assert.equal(
+        gets().filter((request) => request.isAbandoned === undefined).length,
+        4,
+        `four of ${count} still open`,
+      );
+    } finally {
+      release();
+    }
+    await servicesSettled(page);
+    assert.deepEqual(await buttonNames(page), ['Back', ...SIX.map(({ name }) => name)]);
+    assert.equal(countLines(log, body), 4, 'the newest and three older requests logged the body');
+    assertQuiet(log, { allowed: [ADS_UNAVAILABLE, bodyLogged(body)] });
+  });
 
   test('visits left while the catalogue stalls free their connections for the next', async () => {
     let release;

@@ -20,7 +20,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
 export const PHONE = { width: 390, height: 844 };
 
-export { CATALOGUE_PATH, CATALOGUE_PORT, PRIVACY_POLICY_URL } from './build.mjs';
+export { CATALOGUE_PATH, CATALOGUE_PORT, LINK_HOSTS, PRIVACY_POLICY_URL } from './build.mjs';
 
 // What the app shows whenever the remote catalogue yields no list.
 export const BUILT_IN_NAMES = ['DL Status', 'Application Status', 'All Services'];

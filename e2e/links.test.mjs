@@ -10,6 +10,7 @@ import {
   assertQuiet,
   bodyLogged,
   browserSuite,
+  buttonNames,
   countLines,
   tilesTappable,
 } from './harness.mjs';
@@ -59,6 +60,14 @@ describe('opening a service', () => {
     'https://a^b/',
     'https://256.256.256.256/',
     'https://%zz/',
+    // Hosts some parsers take and others refuse or read differently: refused on every platform.
+    'https://a%20b.localhost/',
+    'https://1.2.3.09/',
+    'https://ex\u200dample.localhost/',
+    'https://caf\u00c3\u00a9.localhost/',
+    // User information before the host: they open another host than they seem to name.
+    'https://127.0.0.1@evil.example/',
+    'https://evil.example\\@127.0.0.1/',
   ]) {
     test(`${link} opens nothing`, async () => {
       const { page, log, body } = await servicesWith([{ name: 'Odd', icon: 'link', link }]);
@@ -76,6 +85,41 @@ describe('opening a service', () => {
       });
     });
   }
+});
+
+describe('links the tiles do not draw', () => {
+  test('a host tiles may not open, and a link longer than any opens, draw as unavailable', async () => {
+    const open = {
+      name: 'Open',
+      icon: 'open_in_new',
+      link: `${suite.env.site.origin}/landing.html`,
+    };
+    // Chromium opens a link over 2 MiB as a blank tab, with no "Could not launch".
+    const long = `${suite.env.site.origin}/landing.html?q=${'a'.repeat(2 * 1024 * 1024)}`;
+    const entries = [
+      open,
+      { name: 'Elsewhere', icon: 'home', link: 'https://evil.example/' },
+      { name: 'Long', icon: 'home', link: long },
+    ];
+    const body = JSON.stringify(entries);
+    suite.env.catalogue.respond({ body });
+    const { page, log } = await suite.open('/service');
+    await tilesTappable(page);
+    assert.equal(await page.getByLabel('Service unavailable', { exact: true }).count(), 2);
+    assert.deepEqual(await buttonNames(page), ['Back', 'Open']);
+    assertQuiet(log, {
+      allowed: [
+        ADS_UNAVAILABLE,
+        bodyLogged(body),
+        {
+          text: 'TypeError: service entry "link" goes to evil.example, not a host the app\'s tiles open',
+        },
+        {
+          text: `TypeError: service entry "link" is ${long.length} characters long, more than the 8192 the app opens`,
+        },
+      ],
+    });
+  });
 });
 
 // Records, in the page, where and when each press went down and came up.

@@ -3,6 +3,7 @@
 //   npm run web [-- --no-catalogue] [-- --lan] [-- --port 8081] [-- other `expo start` options]
 //   CATALOGUE_PORT              the catalogue server's port (default 8790)
 //   EXPO_PUBLIC_CATALOGUE_URL   a catalogue of your own instead of the local server
+//   EXPO_PUBLIC_LINK_HOSTS      the hosts tiles may open (default: the app's own, and this machine)
 //   BROWSER                     the browser to open (`none`: open none)
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
@@ -157,6 +158,9 @@ async function main() {
     console.log(`web: catalogue from ${process.env.EXPO_PUBLIC_CATALOGUE_URL}`);
   }
 
+  // The app's own hosts, as a release build has them, and this machine's, for catalogues whose
+  // tiles open pages served here.
+  env.EXPO_PUBLIC_LINK_HOSTS ||= 'gov.in,nic.in,127.0.0.1,localhost';
   // Expo's own addresses then name the same host as the catalogue URL.
   if (options.lan) env.REACT_NATIVE_PACKAGER_HOSTNAME = host;
   // The QR code opens the app in Expo Go or a development build, which is what `npm start` serves;

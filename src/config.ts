@@ -34,6 +34,13 @@ function wholeNumber(value: string | undefined, least: number): number | null {
   return Number.isSafeInteger(number) && number >= least ? number : null;
 }
 
+/**
+ * The hosts catalogue tiles may open: comma-separated domains, each allowing itself and its
+ * subdomains, and IP addresses, each allowing only itself. A tile whose link goes elsewhere
+ * draws as unavailable.
+ */
+export const LINK_HOSTS = process.env.EXPO_PUBLIC_LINK_HOSTS || 'gov.in,nic.in';
+
 /** The catalogue the Services screen fetches; the placeholder never resolves, so the built-in list shows. */
 export const CATALOGUE_URL =
   process.env.EXPO_PUBLIC_CATALOGUE_URL || 'https://catalogue.quillmere.invalid/orvantis';
@@ -68,9 +75,14 @@ export const TEST_DEVICE_IDS: readonly string[] = listOf(
 
 const geography = process.env.EXPO_PUBLIC_CONSENT_DEBUG_GEOGRAPHY?.trim() ?? '';
 
+// The catalogue checker reads this module under Node, where React Native's __DEV__ is not defined.
+const isDevelopmentBuild = typeof __DEV__ !== 'undefined' && __DEV__;
+
 /** Applied in development builds only, and only to test devices by the platform itself. */
 export const CONSENT_DEBUG_GEOGRAPHY: DebugGeography | null =
-  __DEV__ && DEBUG_GEOGRAPHIES.includes(geography) ? (geography as DebugGeography) : null;
+  isDevelopmentBuild && DEBUG_GEOGRAPHIES.includes(geography)
+    ? (geography as DebugGeography)
+    : null;
 
 // Interstitial pacing. A value that is not a whole number in range keeps the default, which lets
 // every gated action show its ad: pacing can only ever hold ads back.

@@ -267,6 +267,51 @@ function pageProbe() {
     report({ appMs, baselineMs });
   }
 
+  // Any catalogue, hostile ones included: from the tap to the paint of the frame holding the
+  // grid's first cell (a tile or a placeholder), and the longest gap between two turns of a
+  // message loop from the tap until the grid has settled, which is the longest task the main
+  // thread ran (to within the loop's own turn), under 50 ms too.
+  async function catalogueEdge() {
+    await painted(homeReady);
+    await loaded;
+    await sleep(500);
+    let longest = 0;
+    let last = performance.now();
+    let pinging = true;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+      if (pinging) channel.port2.postMessage(0);
+    };
+    const cells = () => document.querySelectorAll('[data-testid="service-cell"]');
+    const tapAt = performance.now();
+    last = tapAt;
+    channel.port2.postMessage(0);
+    startButton().click();
+    const cellAt = await painted(() => cells().length > 0 && hasBox(cells()[0]));
+    let count = -1;
+    let stableSince = performance.now();
+    while (performance.now() - stableSince < 1000 && performance.now() - tapAt < 30_000) {
+      if (cells().length !== count) {
+        count = cells().length;
+        stableSince = performance.now();
+      }
+      await sleep(100);
+    }
+    pinging = false;
+    report({
+      screenMs: cellAt - tapAt,
+      longestMs: longest,
+      cells: count,
+      placeholders: document.querySelectorAll('[data-testid="service-error"]').length,
+      firstName:
+        document.querySelector('[data-testid="service-tile"]')?.getAttribute('aria-label') ?? null,
+      heapGrid: heap(),
+    });
+  }
+
   const modes = {
     'startup-app': async () => {
       const ms = await painted(homeReady);
@@ -277,6 +322,7 @@ function pageProbe() {
       report({ ms, firstPaint: await firstPaint() });
     },
     'catalogue-app': catalogueApp,
+    'catalogue-edge': catalogueEdge,
     floor,
     latin1,
   };

@@ -1,7 +1,8 @@
 // The catalogue checker on the largest catalogue the app takes: 16 MiB of entries whose icons
 // each name a different missing glyph (the worst case: each one is searched for near names) and
-// 16 MiB with a right-to-left override in every name, each against 16 MiB of plain entries. Time
-// and peak memory of `npm run catalogue:check -- <file> --json`.
+// 16 MiB with a right-to-left override in every name, each against 16 MiB of plain entries; then
+// the worst bodies found, millions of entries alike, nesting millions deep and one 16 MB link.
+// Time and peak memory of `npm run catalogue:check -- <file> --json`.
 import { spawn } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -12,12 +13,12 @@ const LIMIT = 16 * 1024 * 1024;
 const BUDGET = 3;
 
 const KINDS = {
-  plain: (i) => ({ name: `Service ${i}`, icon: 'drive_eta', link: `https://example.in/s/${i}` }),
-  'unknown icons': (i) => ({ name: `S${i}`, icon: `x${i}`, link: `https://example.in/${i}` }),
+  plain: (i) => ({ name: `Service ${i}`, icon: 'drive_eta', link: `https://x.gov.in/s/${i}` }),
+  'unknown icons': (i) => ({ name: `S${i}`, icon: `x${i}`, link: `https://x.gov.in/${i}` }),
   'overridden names': (i) => ({
     name: `\u202eService ${i}`,
     icon: 'home',
-    link: `https://example.in/s/${i}`,
+    link: `https://x.gov.in/s/${i}`,
   }),
 };
 
@@ -62,6 +63,30 @@ async function checkOnce(appDir, work, file) {
   return { ms, mb: kb / 1024 };
 }
 
+const HALF = LIMIT / 2 - 1;
+// The checker's worst cases found: millions of entries alike, nesting millions deep, a 16 MB link.
+// Printed against the goal (a minute, 1 GB) and the plain catalogue, not gated.
+const WORST = {
+  0: () => `[${Array(HALF).fill('0').join(',')}]`,
+  '{}': () => `[${'{},'.repeat((LIMIT - 4) / 3)}{}]`,
+  'arrays nested': () => '['.repeat(HALF) + ']'.repeat(HALF),
+  'names of repeated overrides': () => {
+    const name = '\u202eab\u202c'.repeat(250);
+    const entry = (i) =>
+      JSON.stringify({ name: `${name}${i}`, icon: 'home', link: 'https://x.gov.in/' });
+    const entries = [];
+    for (let i = 0, size = 2; size + Buffer.byteLength(entry(i)) + 1 <= LIMIT; i++) {
+      size += Buffer.byteLength(entry(i)) + 1;
+      entries.push(entry(i));
+    }
+    return `[${entries.join(',')}]`;
+  },
+  'one link': () =>
+    JSON.stringify([
+      { name: 'L', icon: 'home', link: `https://x.gov.in/?q=${'a'.repeat(LIMIT - 100)}` },
+    ]),
+};
+
 /** The rows: time and peak memory of each hard catalogue against the plain one. */
 export async function checkerAtTheLimit(appDir, work) {
   const measured = {};
@@ -73,25 +98,50 @@ export async function checkerAtTheLimit(appDir, work) {
   const plain = measured.plain;
   const s = (value) => `${(value / 1000).toFixed(1)} s`;
   const mb = (value) => `${value.toFixed(0)} MB`;
-  return Object.entries(measured)
-    .filter(([kind]) => kind !== 'plain')
-    .flatMap(([kind, { entries, ms, mb: memory }]) => {
-      const perEntry = ms / entries / (plain.ms / plain.entries);
-      return [
-        {
-          figure: `catalogue:check --json, 16 MiB of ${kind} (${entries}) / plain (${plain.entries}), time per entry`,
-          app: s(ms),
-          baseline: s(plain.ms),
-          ratio: perEntry,
-          budget: BUDGET,
-        },
-        {
-          figure: `catalogue:check --json, 16 MiB of ${kind} / plain, peak memory`,
-          app: mb(memory),
-          baseline: mb(plain.mb),
-          ratio: memory / plain.mb,
-          budget: null,
-        },
-      ];
-    });
+  const worst = [];
+  for (const [kind, make] of Object.entries(WORST)) {
+    const file = path.join(work, `checker-worst-${worst.length}.json`);
+    await writeFile(file, make());
+    const { ms, mb: memory } = await checkOnce(appDir, work, file);
+    worst.push(
+      {
+        figure: `catalogue:check --json, 16 MiB of ${kind} / plain, time (goal: under a minute)`,
+        app: s(ms),
+        baseline: s(plain.ms),
+        ratio: ms / plain.ms,
+        budget: null,
+      },
+      {
+        figure: `catalogue:check --json, 16 MiB of ${kind} / plain, peak memory (goal: under 1 GB)`,
+        app: mb(memory),
+        baseline: mb(plain.mb),
+        ratio: memory / plain.mb,
+        budget: null,
+      },
+    );
+  }
+  return [
+    ...Object.entries(measured)
+      .filter(([kind]) => kind !== 'plain')
+      .flatMap(([kind, { entries, ms, mb: memory }]) => {
+        const perEntry = ms / entries / (plain.ms / plain.entries);
+        return [
+          {
+            figure: `catalogue:check --json, 16 MiB of ${kind} (${entries}) / plain (${plain.entries}), time per entry`,
+            app: s(ms),
+            baseline: s(plain.ms),
+            ratio: perEntry,
+            budget: BUDGET,
+          },
+          {
+            figure: `catalogue:check --json, 16 MiB of ${kind} / plain, peak memory`,
+            app: mb(memory),
+            baseline: mb(plain.mb),
+            ratio: memory / plain.mb,
+            budget: null,
+          },
+        ];
+      }),
+    ...worst,
+  ];
 }

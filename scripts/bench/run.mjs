@@ -14,6 +14,7 @@ import { attribute } from './attribution.mjs';
 import { createLab, probedCopy, VIEWPORT } from './browser.mjs';
 import { captionLayout } from './caption.mjs';
 import { checkerAtTheLimit } from './checker.mjs';
+import { catalogueEdges, EDGE_BUDGET } from './edges.mjs';
 import {
   androidBundle,
   androidJsBundle,
@@ -517,6 +518,72 @@ async function catalogueScaling(lab, work, out) {
   );
 }
 
+/**
+ * The Services screen on catalogues at the edges of what the app takes: the longest task and the
+ * time to the first cell, each against the same body size of plain entries (the log line of a
+ * 16 MiB body alone is a long task) and printed against the project's catalogue too.
+ */
+async function catalogueAtItsEdges(lab, work, out) {
+  const results = await catalogueEdges(
+    lab,
+    out['app-web-catalogue'],
+    path.join(work, 'probed', 'app-web-edges'),
+    CATALOGUE_PORT,
+    ITER.catalogue,
+  );
+  const [project] = results;
+  const plain = results.find((r) => r.what === '16 MiB of plain entries');
+  printTable(
+    `Catalogues at their edges (medians of ${ITER.catalogue} cold loads; longest = the longest ` +
+      'gap between two turns of a message loop from the tap until the grid settles; first cell = ' +
+      'the tap to the paint of the first tile or placeholder)',
+    [
+      'catalogue',
+      'body',
+      'longest',
+      '/ project',
+      '/ plain 16 MiB',
+      'first cell',
+      '/ project',
+      '/ plain 16 MiB',
+      'cells',
+      'placeholders',
+      'heap after GC',
+    ],
+    results.map((r) => [
+      r.what,
+      kb(r.bytes),
+      ms(r.longestMs),
+      (r.longestMs / project.longestMs).toFixed(2),
+      (r.longestMs / plain.longestMs).toFixed(2),
+      ms(r.screenMs),
+      (r.screenMs / project.screenMs).toFixed(2),
+      (r.screenMs / plain.screenMs).toFixed(2),
+      r.cells,
+      r.placeholders,
+      `${r.heapMb.toFixed(1)} MB`,
+    ]),
+  );
+  for (const r of results.filter((r) => r.bytes > plain.bytes / 2 && r !== plain)) {
+    row(
+      `catalogue at its edges, ${r.what}: longest task / plain 16 MiB`,
+      ms(r.longestMs),
+      ms(plain.longestMs),
+      r.longestMs / plain.longestMs,
+      EDGE_BUDGET,
+      false,
+    );
+    row(
+      `catalogue at its edges, ${r.what}: tap->first cell / plain 16 MiB`,
+      ms(r.screenMs),
+      ms(plain.screenMs),
+      r.screenMs / plain.screenMs,
+      EDGE_BUDGET,
+      false,
+    );
+  }
+}
+
 async function decoding(appDir) {
   // The snapshot's copy, so it decodes with the same sources the bundles were built from.
   const script = path.join(appDir, 'scripts', 'bench', 'decode.ts');
@@ -563,6 +630,8 @@ async function timings(lab, work, appDir, out) {
   await startupSlowCpu(lab, work);
   log('catalogue scaling');
   await catalogueScaling(lab, work, out);
+  log('catalogues at their edges');
+  await catalogueAtItsEdges(lab, work, out);
   log('decoding');
   await decoding(appDir);
   await latin1Decoding(lab, work, appDir);

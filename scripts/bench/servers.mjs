@@ -16,7 +16,7 @@ export function generateCatalogue(count) {
     entries[i] = {
       name: `${ENTRY_PREFIX} ${i}`,
       icon: icons[i % icons.length],
-      link: `https://services.example.com/s/${i}?ref=bench`,
+      link: `https://services.gov.in/s/${i}?ref=bench`,
     };
   }
   return Buffer.from(JSON.stringify(entries), 'utf8');

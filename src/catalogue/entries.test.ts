@@ -1,4 +1,4 @@
-import { readServiceEntry } from './entries';
+import { readServiceEntry, UnreadableEntry } from './entries';
 import type { ServiceEntry } from './types';
 
 const GOOD = { name: 'DL Status', link: 'https://parivahan.gov.in/', icon: 'drive_eta' };
@@ -11,6 +11,12 @@ describe('readServiceEntry', () => {
       'empty strings are strings',
       { name: '', link: '', icon: '' },
       { name: '', link: '', icon: '' },
+    ],
+    // Refused only when tapped ("Could not launch"): the tile itself is drawn.
+    [
+      'a link that is no web link',
+      { ...GOOD, link: 'tel:+911234567890' },
+      { ...GOOD, link: 'tel:+911234567890' },
     ],
   ])('reads %s', (_, value, entry) => {
     expect(readServiceEntry(value)).toStrictEqual(entry);
@@ -33,6 +39,16 @@ describe('readServiceEntry', () => {
     [{ icon: 1, link: 2 }, 'service entry "name" is missing'],
     [{ name: 'x', icon: 1, link: 2 }, 'service entry "link" is a number, not a string'],
     [Object.create(GOOD), 'service entry "name" is missing'],
+    // A link the app would never open draws as unavailable: too long, or to another host.
+    [
+      { ...GOOD, link: `https://parivahan.gov.in/${'a'.repeat(8200)}` },
+      'service entry "link" is 8225 characters long, more than the 8192 the app opens',
+    ],
+    [
+      { ...GOOD, link: 'https://parivahan.gov.in.example/' },
+      'service entry "link" goes to parivahan.gov.in.example, not a host the app\'s tiles open',
+    ],
+    [new UnreadableEntry('service entry is nested too deep'), 'service entry is nested too deep'],
   ])('rejects %j: %s', (value, message) => {
     let thrown: unknown;
     try {

@@ -356,6 +356,25 @@ describe('getServiceList against a real server', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  it('ends the reading of a long body when aborted between its slices, logging nothing', async () => {
+    // Three million characters: three slices.
+    const url = server.route(reply(200, json('utf-8'), `[${'0,'.repeat(1_500_000)}0]`));
+    const controller = new AbortController();
+    let pauses = 0;
+    const { response, outcome } = await loadCatalogue(url, {
+      timeoutMs: CATALOGUE_TIMEOUT_MS,
+      maxBytes: MAX,
+      signal: controller.signal,
+      pause: async () => {
+        pauses++;
+        controller.abort();
+      },
+    });
+    expect(pauses).toBe(1);
+    expect(response).toBeNull();
+    expect(outcome).toMatchObject({ kind: 'fallback', reason: 'request', body: null });
+  });
+
   it('asks nothing with a signal already aborted', async () => {
     const url = server.route(reply(200, json('utf-8'), LIST));
     const before = server.requests.length;

@@ -3,7 +3,7 @@
 import {
   type CatalogueOutcome,
   type CatalogueResponse,
-  explainCatalogue,
+  explainInSlices,
   requestFailed,
 } from './verdict';
 
@@ -20,6 +20,13 @@ type LoadOptions = {
   signal?: AbortSignal;
   /** The platform's fetch unless given: the checker brings one that reads the wire as browsers do. */
   fetch?: typeof fetch;
+  /**
+   * Asks past the HTTP cache. Chromium lets only one request for a URL use its cache at a time,
+   * so a screen's newest request would wait for every older one to end.
+   */
+  bypassCache?: boolean;
+  /** Awaited between slices of a long body's reading (see jsonList.ts); none: read at once. */
+  pause?: () => Promise<void>;
 };
 
 /** The request did not complete within its time limit. */
@@ -46,7 +53,7 @@ export class CatalogueTooLargeError extends Error {
  */
 async function fetchCatalogue(
   url: string,
-  { timeoutMs, maxBytes, signal, fetch = globalThis.fetch }: LoadOptions,
+  { timeoutMs, maxBytes, signal, fetch = globalThis.fetch, bypassCache = false }: LoadOptions,
 ): Promise<FetchedResponse> {
   const controller = new AbortController();
   let timedOut = false;
@@ -63,6 +70,7 @@ async function fetchCatalogue(
       method: 'GET',
       headers: { Accept: 'application/json' },
       signal: controller.signal,
+      ...(bypassCache && { cache: 'no-store' }),
     });
     const head = {
       status: response.status,
@@ -146,7 +154,10 @@ async function readBody(
   return bytes;
 }
 
-/** Fetches and explains; never rejects. `response` is null when there was none. */
+/**
+ * Fetches and explains; never rejects. `response` is null when there was none. With `pause`, an
+ * abort while the body is read ends the reading too, as if the request had been aborted.
+ */
 export async function loadCatalogue(
   url: string,
   options: LoadOptions,
@@ -157,5 +168,13 @@ export async function loadCatalogue(
   } catch (error) {
     return { response: null, outcome: requestFailed(error) };
   }
-  return { response, outcome: explainCatalogue(response) };
+  const steps = explainInSlices(response);
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return { response, outcome: step.value };
+    await options.pause?.();
+    if (options.signal?.aborted === true) {
+      return { response: null, outcome: requestFailed(options.signal.reason) };
+    }
+  }
 }

@@ -7,6 +7,7 @@ export type ServiceEntry = {
 
 /**
  * A catalogue as it arrived: a JSON array in display order. Elements are only read (and may only
- * then turn out to be broken) when their tile is built.
+ * then turn out to be broken) when their tile is built; a remote list builds each element only
+ * then, too (jsonList.ts).
  */
 export type ServiceList = readonly unknown[];

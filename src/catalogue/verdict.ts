@@ -2,7 +2,7 @@
 // app and the checker, so the two cannot disagree; it knows nothing of how the answer came.
 import { type DecodedBody, decodeBodyText, MediaTypeError } from './bodyText';
 import { BodyBytesError } from './decoders';
-import { describeValue } from './entries';
+import { readCatalogueJsonInSlices } from './jsonList';
 import type { ServiceList } from './types';
 import { messageWithCause } from '../errors/messageOf';
 
@@ -33,6 +33,18 @@ export type CatalogueOutcome =
 
 /** What the app makes of a response: its list, or the built-in one and why. */
 export function explainCatalogue(response: CatalogueResponse): CatalogueOutcome {
+  const steps = explainInSlices(response);
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+  }
+}
+
+/**
+ * explainCatalogue, pausing between slices of a long body's text (see jsonList.ts), so that the
+ * app can let the page draw and take input meanwhile.
+ */
+export function* explainInSlices(response: CatalogueResponse): Generator<void, CatalogueOutcome> {
   if (response.status !== 200) {
     return fallback('status', `status ${response.status}, not 200`, null);
   }
@@ -44,16 +56,13 @@ export function explainCatalogue(response: CatalogueResponse): CatalogueOutcome 
     if (error instanceof BodyBytesError) return fallback('bytes', error.message, null);
     throw error;
   }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body.text);
-  } catch (error) {
-    return fallback('not-json', `body is not JSON: ${messageWithCause(error)}`, body);
+  const read = yield* readCatalogueJsonInSlices(body.text);
+  if (read.kind === 'not-json')
+    return fallback('not-json', `body is not JSON: ${read.message}`, body);
+  if (read.kind === 'not-array') {
+    return fallback('not-array', `top level is ${read.topLevel}, not an array`, body);
   }
-  if (!Array.isArray(parsed)) {
-    return fallback('not-array', `top level is ${describeValue(parsed)}, not an array`, body);
-  }
-  return { kind: 'list', list: parsed, body };
+  return { kind: 'list', list: read.list, body };
 }
 
 function fallback(

@@ -7,7 +7,9 @@ import { explainCatalogue } from '../catalogue/verdict';
 const LONG = 'International Driving Permit Application Form';
 
 function checkNames(...names: string[]) {
-  const body = JSON.stringify(names.map((name) => ({ name, icon: 'home', link: 'https://x.in/' })));
+  const body = JSON.stringify(
+    names.map((name) => ({ name, icon: 'home', link: 'https://x.gov.in/' })),
+  );
   const response = {
     status: 200,
     contentType: 'application/json; charset=utf-8',

@@ -88,7 +88,7 @@ describe('catalogue:check on files', () => {
         '[3] error placeholder (service entry "name" is null)',
         '[4] error placeholder (service entry "link" is a number, not a string)',
         '[5] error placeholder (service entry "icon" is an array, not a string)',
-        '[6] Status · approval → approval · https://example.in/s',
+        '[6] Status · approval → approval · https://example.gov.in/s',
         '',
         'problems',
         '  error    [0] (no name): service entry is a string, not an object: the app shows an error placeholder tile',
@@ -289,7 +289,7 @@ describe('catalogue:check on files', () => {
         ...fileHead('terminal.json', UTF8_NONE),
         'entries    2',
         '',
-        String.raw`[0] \u001b]0;pwned\u0007\u001b[2J · drive_eta\u007f → no glyph (empty circle) · https://example.in/\u009b2J`,
+        String.raw`[0] \u001b]0;pwned\u0007\u001b[2J · drive_eta\u007f → no glyph (empty circle) · https://example.gov.in/\u009b2J`,
         String.raw`[1] \u202eevil\u2066 gpj.exe\u2069\u202c · drive_eta → drive-eta · javascript:alert(1)\u0085 (never opened)`,
         '',
         'problems',
@@ -310,14 +310,14 @@ describe('catalogue:check on files', () => {
         ...fileHead('hidden.json', UTF8_NONE),
         'entries    7',
         '',
-        String.raw`[0] \u202eevil ctrl · home → home · https://x.in/`,
-        String.raw`[1] DL\u2028Status · home → home · https://x.in/`,
-        String.raw`[2] DL\u200bFees · home → home · https://x.in/`,
-        String.raw`[3] DL Status\u200f · home → home · https://x.in/`,
-        String.raw`[4] Fees\tForms · home → home · https://x.in/`,
-        String.raw`[5] (a)\u202e(b) c\u202c · home → home · https://x.in/`,
+        String.raw`[0] \u202eevil ctrl · home → home · https://x.gov.in/`,
+        String.raw`[1] DL\u2028Status · home → home · https://x.gov.in/`,
+        String.raw`[2] DL\u200bFees · home → home · https://x.gov.in/`,
+        String.raw`[3] DL Status\u200f · home → home · https://x.gov.in/`,
+        String.raw`[4] Fees\tForms · home → home · https://x.gov.in/`,
+        String.raw`[5] (a)\u202e(b) c\u202c · home → home · https://x.gov.in/`,
         // A joiner inside a Devanagari conjunct does its job: neither escaped nor warned about.
-        '[6] क्\u200dष सेवा · home → home · https://x.in/',
+        '[6] क्\u200dष सेवा · home → home · https://x.gov.in/',
         '',
         'problems',
         NON_ASCII_WARNING,
@@ -394,7 +394,7 @@ describe('catalogue:check at the size limit', () => {
   function bigFile(name: string, size: number): string {
     const entries = Array.from({ length: 200_000 }, (_, i) => ({
       name: `Service ${i}`,
-      link: `https://example.in/s/${i}`,
+      link: `https://x.gov.in/s/${i}`,
       icon: 'drive_eta',
     }));
     const json = Buffer.from(JSON.stringify(entries));
@@ -408,7 +408,7 @@ describe('catalogue:check at the size limit', () => {
     expect(run).toMatchObject({ code: 0, stderr: '' });
     expect(run.stdout).toHaveLength(5 + 200_000 + 2);
     expect(run.stdout.slice(-3)).toEqual([
-      '[199999] Service 199999 · drive_eta → drive-eta · https://example.in/s/199999',
+      '[199999] Service 199999 · drive_eta → drive-eta · https://x.gov.in/s/199999',
       '',
       'ok: all 200000 tiles draw as written',
     ]);
@@ -417,13 +417,13 @@ describe('catalogue:check at the size limit', () => {
   it('prints the start and the length of a long name, and --json the whole name', async () => {
     const name = `${'Driving licence '.repeat(312)}end`;
     const file = path.join(dir, 'long-name.json');
-    writeFileSync(file, JSON.stringify([{ name, icon: 'home', link: 'https://x.in/' }]));
+    writeFileSync(file, JSON.stringify([{ name, icon: 'home', link: 'https://x.gov.in/' }]));
     const start = `${name.slice(0, 60)}…`;
     const run = await check(file);
     expect(run).toMatchObject({ code: 0, stderr: '' });
     expect(run.stdout.slice(4)).toEqual([
       '',
-      `[0] ${start} (${name.length} characters) · home → home · https://x.in/`,
+      `[0] ${start} (${name.length} characters) · home → home · https://x.gov.in/`,
       '',
       'problems',
       expect.stringMatching(
@@ -447,6 +447,67 @@ describe('catalogue:check at the size limit', () => {
       code: 2,
       stdout: [`catalogue  ${file} (file)`, NO_HEADER, '', `${BUILT_IN}body is larger than 16 MiB`],
       stderr: '',
+    });
+  });
+
+  it('says a problem of many entries once, with its count, and alike tiles as one run', async () => {
+    const good = { name: 'DL Status', icon: 'home', link: 'https://x.gov.in/' };
+    const fees = { name: 'Fees', icon: 'hom', link: 'https://x.gov.in/' };
+    const file = path.join(dir, 'runs.json');
+    writeFileSync(file, JSON.stringify([good, 0, 0, 0, 0, 0, fees, fees, null]));
+    const run = await check(file);
+    expect(run).toMatchObject({ code: 1, stderr: '' });
+    expect(run.stdout.slice(4)).toEqual([
+      '',
+      '[0] DL Status · home → home · https://x.gov.in/',
+      '[1] to [5], 5 alike: error placeholder (service entry is a number, not an object)',
+      '[6] to [7], 2 alike: Fees · hom → no glyph (empty circle) · https://x.gov.in/',
+      '[8] error placeholder (service entry is null, not an object)',
+      '',
+      'problems',
+      '  error    [1] (no name), [2] (no name), [3] (no name) and 2 more: service entry is a number, not an object: the app shows an error placeholder tile',
+      '  error    [6] "Fees", [7] "Fees": icon "hom" has no MaterialIcons glyph: the app draws an empty circle (nearest: home)',
+      '  error    [8] (no name): service entry is null, not an object: the app shows an error placeholder tile',
+      '',
+      'fail: 8 of 9 tiles will not work, 1 draws as written',
+    ]);
+    const json = JSON.parse((await check(file, '--json')).stdout.join('\n'));
+    expect(
+      json.tiles.map(({ index, count }: { index: number; count: number }) => [index, count]),
+    ).toEqual([
+      [0, 1],
+      [1, 5],
+      [6, 2],
+      [8, 1],
+    ]);
+    expect(json.problems).toEqual([
+      expect.objectContaining({ index: 1, name: null, count: 5, entries: [1, 2, 3] }),
+      expect.objectContaining({ index: 6, name: 'Fees', count: 2, entries: [6, 7] }),
+      expect.objectContaining({ index: 8, name: null, count: 1, entries: [8] }),
+    ]);
+  });
+
+  it('checks a million unreadable entries in a few lines, text and --json', async () => {
+    const file = path.join(dir, 'zeros.json');
+    writeFileSync(file, `[${Array(1_000_000).fill(0).join(',')}]`);
+    const run = await check(file);
+    expect(run).toMatchObject({ code: 1, stderr: '' });
+    expect(run.stdout.slice(3)).toEqual([
+      'entries    1000000',
+      '',
+      '[0] to [999999], 1000000 alike: error placeholder (service entry is a number, not an object)',
+      '',
+      'problems',
+      '  error    [0] (no name), [1] (no name), [2] (no name) and 999997 more: service entry is a number, not an object: the app shows an error placeholder tile',
+      '',
+      'fail: all 1000000 tiles will not work',
+    ]);
+    const json = await check(file, '--json');
+    expect(JSON.parse(json.stdout.join('\n'))).toMatchObject({
+      tiles: [{ index: 0, count: 1_000_000, kind: 'placeholder' }],
+      problems: [{ severity: 'error', count: 1_000_000, entries: [0, 1, 2] }],
+      tally: { broken: 1_000_000 },
+      exitCode: 1,
     });
   });
 
@@ -740,12 +801,14 @@ describe('catalogue:check of names and links at the edges', () => {
 
   const entry = (name: string, link: string): object => ({ name, icon: 'home', link });
   const REFUSED = ': a tap opens nothing and the app reports "Could not launch"';
+  const AS_WRITTEN =
+    'and a host is ASCII letters, digits, hyphens and dots, international names written in Punycode ("xn--…")';
 
   it.each<[string, string, object[], string[], string]>([
     [
       'a letter under 400 combining marks',
       'marks.json',
-      [entry(`Z${'\u0301'.repeat(400)}en`, 'https://x.in/')],
+      [entry(`Z${'\u0301'.repeat(400)}en`, 'https://x.gov.in/')],
       [
         expect.stringMatching(
           /^ {2}warning {2}\[0\] .*: a letter of the name carries 400 combining marks \(no script uses more than a few\): the tile piles them on it, far above and below its line, over the icon and the tiles around it$/,
@@ -757,7 +820,7 @@ describe('catalogue:check of names and links at the edges', () => {
       // 12 MB of marks: more than a regular expression's backtracking can hold.
       'a letter under 6,000,000 combining marks',
       'many-marks.json',
-      [entry(`Z${'\u0301'.repeat(6_000_000)}`, 'https://x.in/')],
+      [entry(`Z${'\u0301'.repeat(6_000_000)}`, 'https://x.gov.in/')],
       [expect.stringContaining(': a letter of the name carries 6000000 combining marks (')],
       'warning: the only tile needs a look (2 warnings)',
     ],
@@ -765,7 +828,7 @@ describe('catalogue:check of names and links at the edges', () => {
       // Written as the escape JSON allows: the file itself is plain ASCII.
       'a lone surrogate',
       'surrogate.json',
-      [entry('Ha\ud800lf', 'https://x.in/')],
+      [entry('Ha\ud800lf', 'https://x.gov.in/')],
       [
         String.raw`  warning  [0] "Ha\ud800lf": name holds characters the tile does not draw as they are: U+D800 lone surrogate (half of a character, shown as "�")`,
       ],
@@ -774,30 +837,89 @@ describe('catalogue:check of names and links at the edges', () => {
     [
       'links of the right shape that the URL parser refuses',
       'refused.json',
+      [entry('Port', 'https://a.gov.in:99999/'), entry('IPv6', 'https://[::1::]/')],
       [
-        entry('Port', 'https://a.example:99999/'),
-        entry('IPv6', 'https://[::1::]/'),
-        entry('Caret', 'https://a^b/'),
-        entry('IPv4', 'https://256.256.256.256/'),
-        entry('Escape', 'https://%zz/'),
-      ],
-      [
-        `  error    [0] "Port": link "https://a.example:99999/" is refused by the URL parser (port 99999 is above 65535)${REFUSED}`,
+        `  error    [0] "Port": link "https://a.gov.in:99999/" is refused by the URL parser (port 99999 is above 65535)${REFUSED}`,
         `  error    [1] "IPv6": link "https://[::1::]/" is refused by the URL parser ([::1::] is not an IPv6 address)${REFUSED}`,
-        `  error    [2] "Caret": link "https://a^b/" is refused by the URL parser (the host holds "^", which no host may)${REFUSED}`,
-        `  error    [3] "IPv4": link "https://256.256.256.256/" is refused by the URL parser (256.256.256.256 reads as an IPv4 address, but 256 is above 255)${REFUSED}`,
-        `  error    [4] "Escape": link "https://%zz/" is refused by the URL parser (the "%" in the host %zz starts no escape: two hex digits must follow it)${REFUSED}`,
       ],
-      'fail: all 5 tiles will not work',
+      'fail: all 2 tiles will not work',
+    ],
+    [
+      // Each taken by some platform's parser and refused by another's, or read differently.
+      'hosts the app takes only as ASCII letters, digits, hyphens and dots',
+      'hosts-as-written.json',
+      [
+        entry('Caret', 'https://a^b.gov.in/'),
+        entry('Escape', 'https://a%20b.gov.in/'),
+        entry('Joiner', 'https://ex\u200dample.gov.in/'),
+        entry('IPv4', 'https://256.256.256.256/'),
+        entry('Octal', 'https://1.2.3.09/'),
+        entry('Punycode', 'https://xn--a.gov.in/'),
+      ],
+      [
+        `  error    [0] "Caret": link "https://a^b.gov.in/" has a host the app does not take (the host holds "^", ${AS_WRITTEN})${REFUSED}`,
+        `  error    [1] "Escape": link "https://a%20b.gov.in/" has a host the app does not take (the host holds "%", ${AS_WRITTEN})${REFUSED}`,
+        String.raw`  error    [2] "Joiner": link "https://ex\u200dample.gov.in/" has a host the app does not take (the host holds "\u200d", ` +
+          `${AS_WRITTEN})${REFUSED}`,
+        `  error    [3] "IPv4": link "https://256.256.256.256/" has a host the app does not take (256.256.256.256 reads as an IPv4 address, but 256 is above 255)${REFUSED}`,
+        `  error    [4] "Octal": link "https://1.2.3.09/" has a host the app does not take (1.2.3.09 reads as an IPv4 address, but not one written as four numbers from 0 to 255)${REFUSED}`,
+        `  error    [5] "Punycode": link "https://xn--a.gov.in/" has a host the app does not take (xn--a is not a valid international name in Punycode)${REFUSED}`,
+      ],
+      // The warning is the one for non-ASCII text without a charset.
+      'fail: all 6 tiles will not work (1 warning)',
+    ],
+    [
+      'links that open another host than they name',
+      'user-info.json',
+      [
+        entry('At', 'https://parivahan.gov.in@evil.example/'),
+        entry('Backslash', 'https://evil.example\\@parivahan.gov.in/'),
+      ],
+      [
+        `  error    [0] "At": link "https://parivahan.gov.in@evil.example/" holds user information before its host, so it would open evil.example, whatever comes before the "@"; the app refuses it${REFUSED}`,
+        `  error    [1] "Backslash": link "https://evil.example\\\\@parivahan.gov.in/" holds user information before its host, so it would open evil.example, whatever comes before the "@"; the app refuses it${REFUSED}`,
+      ],
+      'fail: all 2 tiles will not work',
+    ],
+    [
+      'a link to a host the tiles may not open, and one too long to open',
+      'unavailable.json',
+      [
+        entry('Elsewhere', 'https://parivahan-gov.in.example/'),
+        entry('Long', `https://parivahan.gov.in/?q=${'a'.repeat(16 * 1024 * 1024 - 200)}`),
+      ],
+      [
+        `  error    [0] "Elsewhere": service entry "link" goes to parivahan-gov.in.example, not a host the app's tiles open: the app shows an error placeholder tile; tiles open only the hosts of EXPO_PUBLIC_LINK_HOSTS (gov.in,nic.in), each with its subdomains`,
+        `  error    [1] "Long": service entry "link" is ${16 * 1024 * 1024 - 172} characters long, more than the 8192 the app opens: the app shows an error placeholder tile`,
+      ],
+      'fail: all 2 tiles will not work',
     ],
     [
       'a link the parsers of the platforms disagree on',
       'punycode.json',
-      [entry('Fees', 'https://xn--a.example/')],
+      // Arabic Extended-B, newer than the IDNA tables of this Node.
+      [entry('Fees', 'https://xn--mgbh0fb09z.gov.in/')],
       [
-        `  warning  [0] "Fees": link "https://xn--a.example/": Node's URL parser refuses it (xn--a.example is not a valid international domain name), though Expo's on Android and iOS takes it; browsers may refuse it too, and the web preview would then report "Could not launch"`,
+        `  warning  [0] "Fees": link "https://xn--mgbh0fb09z.gov.in/": Node's URL parser refuses it (xn--mgbh0fb09z.gov.in is not a valid international domain name), though Expo's on Android and iOS takes it; browsers may refuse it too, and the web preview would then report "Could not launch"`,
       ],
       'warning: the only tile needs a look (1 warning)',
+    ],
+    [
+      'names that draw as nothing',
+      'blank.json',
+      [
+        entry('\u3164', 'https://x.gov.in/'),
+        entry('\u2800\u2800', 'https://x.gov.in/'),
+        entry('\u115f\u1160 \uffa0', 'https://x.gov.in/'),
+        entry('\u{1d159}', 'https://x.gov.in/'),
+      ],
+      [
+        String.raw`  warning  [0] "\u3164": name draws as nothing, all of it characters that show blank (U+3164 Hangul filler): the tile shows no name`,
+        String.raw`  warning  [1] "\u2800\u2800": name draws as nothing, all of it characters that show blank (U+2800 Braille pattern blank): the tile shows no name`,
+        String.raw`  warning  [2] "\u115f\u1160 \uffa0": name draws as nothing, all of it characters that show blank (U+115F Hangul choseong filler, U+1160 Hangul jungseong filler, U+FFA0 halfwidth Hangul filler): the tile shows no name`,
+        String.raw`  warning  [3] "\ud834\udd59": name draws as nothing, all of it characters that show blank (U+1D159 musical symbol null notehead): the tile shows no name`,
+      ],
+      'warning: all 4 tiles need a look (5 warnings)',
     ],
     [
       'plain http, and a host the rest of the catalogue does not use',
@@ -806,11 +928,11 @@ describe('catalogue:check of names and links at the edges', () => {
         entry('Status', 'https://parivahan.gov.in/a'),
         entry('Forms', 'https://sarathi.parivahan.gov.in/b'),
         entry('Fees', 'http://parivahan.gov.in/c'),
-        entry('Tax', 'https://parivahan-gov.in.example/d'),
+        entry('Tax', 'https://parivahan.nic.in/d'),
       ],
       [
         '  warning  [2] "Fees": link uses plain http: the browser opens it unencrypted; use https',
-        '  note     catalogue: most links go to parivahan.gov.in; these go elsewhere, check that each is meant: parivahan-gov.in.example ([3])',
+        '  note     catalogue: most links go to parivahan.gov.in; these go elsewhere, check that each is meant: parivahan.nic.in ([3])',
       ],
       'warning: 3 of 4 tiles draw as written, 1 needs a look (1 warning, 1 note)',
     ],
@@ -829,7 +951,9 @@ describe('catalogue:check of names and links at the edges', () => {
 
   it('streams --json as it checks, and keeps it whole JSON in list order', async () => {
     const file = path.join(dir, 'order.json');
-    const entries = Array.from({ length: 3_000 }, (_, i) => entry(`S${i}`, `https://x.in/${i}`));
+    const entries = Array.from({ length: 3_000 }, (_, i) =>
+      entry(`S${i}`, `https://x.gov.in/${i}`),
+    );
     writeFileSync(file, JSON.stringify([...entries, { ...entries[0], icon: 'hom' }]));
     const run = await check(file, '--json');
     const report = JSON.parse(run.stdout.join('\n'));
@@ -849,13 +973,21 @@ describe('catalogue:check of names and links at the edges', () => {
 
 describe('catalogue:check where the app platforms read the wire differently', () => {
   const LIST =
-    '[{"name":"A","icon":"home","link":"https://a.in/"},{"name":"B","icon":"home","link":"https://a.in/b"}]';
+    '[{"name":"A","icon":"home","link":"https://a.gov.in/"},{"name":"B","icon":"home","link":"https://a.gov.in/b"}]';
   const HEAD = 'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nConnection: close\r\n';
   const half = LIST.length >> 1;
   const twoMembers = Buffer.concat([
     zlib.gzipSync(LIST.slice(0, half)),
     zlib.gzipSync(LIST.slice(half)),
   ]);
+  const gzipped = zlib.gzipSync(LIST);
+  const badChecksum = Buffer.from(gzipped);
+  badChecksum[badChecksum.length - 8]! ^= 0xff;
+  // LIST as `zstd --no-check` writes it: Node 20 has no zstd encoder.
+  const ZSTD = Buffer.from(
+    'KLUv/SBuJQIAhANbeyJuYW1lIjoiQSIsImljb24iOiJob21lIiwibGlua3R0cHM6Ly9hLmdvdi5pbi8ifSxCYiJ9XQMAABSzqoAIJhk=',
+    'base64',
+  );
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer();
@@ -887,6 +1019,53 @@ describe('catalogue:check where the app platforms read the wire differently', ()
       rawReply(`HTTP/1.1 100 Continue\r\n\r\n${HEAD}Content-Length: ${LIST.length}\r\n\r\n${LIST}`),
       "  warning  catalogue: the server sent a 100 Continue that was not asked for before its answer: browsers skip it and read the answer (so does this check); Node's own fetch refuses such an answer, and Android and iOS are not checked here: send the answer alone",
     ],
+    [
+      'Content-Length twice, with one value',
+      rawReply(
+        `${HEAD}Content-Length: ${LIST.length}\r\nContent-Length: ${LIST.length}\r\n\r\n${LIST}`,
+      ),
+      "  warning  catalogue: the answer gives its Content-Length more than once: Chromium reads it, as the values agree (so does this check); Node's own fetch refuses it, and Android and iOS are not checked here: send it once",
+    ],
+    [
+      'a head of 20 KiB',
+      rawReply(
+        `${HEAD}X-Padding: ${'a'.repeat(20_000)}\r\nContent-Length: ${LIST.length}\r\n\r\n${LIST}`,
+      ),
+      "  warning  catalogue: the answer's head takes 20 KiB: Chromium reads up to 256 KiB (so does this check); Node's own fetch refuses more than 16 KiB, and Android and iOS are not checked here: send fewer or shorter headers",
+    ],
+    [
+      'a coding no browser knows',
+      rawReply(`${HEAD}Content-Encoding: foo\r\nContent-Length: ${LIST.length}\r\n\r\n${LIST}`),
+      '  warning  catalogue: the answer\'s Content-Encoding is "foo", no coding browsers know: Chromium reads the body as it came, undecoded (so does this check); Android and iOS are not checked here: send no Content-Encoding, or gzip, deflate or br',
+    ],
+    ...(
+      [
+        [
+          'no trailer',
+          gzipped.subarray(0, -8),
+          'has no trailer (its checksum and length): Chromium reads it anyway (so does this check), and',
+        ],
+        [
+          'a wrong checksum',
+          badChecksum,
+          "has a checksum that does not match it: Chromium reads it anyway (so does this check); Node's own fetch refuses it, and",
+        ],
+        [
+          'bytes after its end',
+          Buffer.concat([gzipped, Buffer.from('garbage!')]),
+          "has bytes after its end that start no gzip member: Chromium reads it anyway (so does this check); Node's own fetch refuses it, and",
+        ],
+      ] as const
+    ).map(([what, body, words]): [string, Handler, string] => [
+      `a gzip body with ${what}`,
+      rawReply(
+        Buffer.concat([
+          Buffer.from(`${HEAD}Content-Encoding: gzip\r\nContent-Length: ${body.length}\r\n\r\n`),
+          body,
+        ]),
+      ),
+      `  warning  catalogue: the gzip body ${words} Android and iOS are not checked here: send the body as gzip writes it`,
+    ]),
   ])('%s: the list, and what each platform makes of it', async (_, handler, line) => {
     const url = server.route(handler);
     const run = await check(url);
@@ -894,12 +1073,110 @@ describe('catalogue:check where the app platforms read the wire differently', ()
     expect(run.stdout).toEqual(
       expect.arrayContaining([
         'entries    2',
-        '[0] A · home → home · https://a.in/',
-        '[1] B · home → home · https://a.in/b',
+        '[0] A · home → home · https://a.gov.in/',
+        '[1] B · home → home · https://a.gov.in/b',
         expect.stringContaining(line),
       ]),
     );
   });
+
+  it.each<[string, () => Handler, string, string]>([
+    [
+      'an answer that switches protocols unasked',
+      () =>
+        rawReply('HTTP/1.1 101 Switching Protocols\r\nUpgrade: foo\r\nConnection: Upgrade\r\n\r\n'),
+      'the server answered 101 Switching Protocols, which the request never asked for: browsers refuse such an answer, and Android and iOS are not checked here (',
+      '',
+    ],
+    [
+      'a head over 256 KiB',
+      () =>
+        rawReply(
+          `${HEAD}X-Padding: ${'a'.repeat(300_000)}\r\nContent-Length: ${LIST.length}\r\n\r\n${LIST}`,
+        ),
+      "the answer's head is larger than the 256 KiB browsers read (",
+      '',
+    ],
+    [
+      'two Content-Lengths that differ',
+      () =>
+        rawReply(
+          `${HEAD}Content-Length: ${LIST.length}\r\nContent-Length: ${LIST.length + 1}\r\n\r\n${LIST}`,
+        ),
+      'the answer gives two different Content-Lengths, which browsers refuse (',
+      '',
+    ],
+    ...[300, 305].map((status): [string, () => Handler, string, string] => [
+      `a ${status} with a Location`,
+      () => reply(status, { Location: new URL(server.route(reply(200, {}, LIST))).pathname }),
+      `status ${status}, not 200`,
+      `  error    catalogue: the answer is a ${status} with a Location, which browsers do not follow (fetch follows only 301, 302, 303, 307 and 308), so the web build shows the built-in list (so does this check); Android and iOS are not checked here: redirect with one of those`,
+    ]),
+  ])('%s: the built-in list, as Chromium shows it', async (_, handler, verdict, line) => {
+    const url = server.route(handler());
+    const run = await check(url);
+    expect(run).toMatchObject({ code: 2, stderr: '' });
+    expect(run.stdout.at(-1)).toContain(`${BUILT_IN}${verdict}`);
+    if (line !== '') expect(run.stdout).toContain(line);
+  });
+
+  it('reads zstd as Chromium does, where this Node can', async () => {
+    const url = server.route(
+      rawReply(
+        Buffer.concat([
+          Buffer.from(`${HEAD}Content-Encoding: zstd\r\nContent-Length: ${ZSTD.length}\r\n\r\n`),
+          ZSTD,
+        ]),
+      ),
+    );
+    const run = await check(url);
+    if ('zstdDecompressSync' in zlib) {
+      expect(run.stdout).toContain('[1] B · home → home · https://a.gov.in/b');
+    } else {
+      expect(run).toEqual({
+        code: 3,
+        stdout: [],
+        stderr: `catalogue:check failed: the body is zstd-encoded, which Chromium decodes and this Node (${process.version}) cannot: run the check with Node 22.15 or later\n`,
+      });
+    }
+  });
+
+  it.each<[string, boolean, Record<string, string>, string]>([
+    [
+      'without Access-Control-Allow-Origin',
+      false,
+      {},
+      ': the answer has no Access-Control-Allow-Origin header: the web preview (npm run web) shows the built-in list instead (the browser keeps the answer from it); native apps are not affected',
+    ],
+    [
+      'to a URL with user information',
+      true,
+      { 'Access-Control-Allow-Origin': '*' },
+      ' goes to a URL with user information, which browsers refuse for a request from another origin: the web preview (npm run web) shows the built-in list instead; Android and iOS are not checked here',
+    ],
+  ])(
+    'warns of a redirect %s, which the web preview does not follow',
+    async (_, withCredentials, headers, words) => {
+      const target = server.route(
+        reply(
+          200,
+          { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' },
+          LIST,
+        ),
+      );
+      const Location = withCredentials
+        ? target.replace('http://', 'http://user:secret@')
+        : new URL(target).pathname;
+      const url = server.route(reply(302, { ...headers, Location }));
+      const run = await check(url);
+      expect(run.stdout).toEqual(
+        expect.arrayContaining([
+          '[1] B · home → home · https://a.gov.in/b',
+          `  warning  catalogue: the redirect (302) from ${url}${words}`,
+        ]),
+      );
+    },
+  );
 
   it('follows a redirect as the app does', async () => {
     const target = server.route(reply(200, { 'Content-Type': 'application/json' }, LIST));
@@ -909,7 +1186,7 @@ describe('catalogue:check where the app platforms read the wire differently', ()
       expect.arrayContaining([
         'status     200',
         'entries    2',
-        '[0] A · home → home · https://a.in/',
+        '[0] A · home → home · https://a.gov.in/',
       ]),
     );
   });

@@ -51,6 +51,11 @@ async function run(argv: string[]): Promise<{ run: CheckRun; json: boolean }> {
         fetch: wire.fetch,
       }),
     );
+    if (wire.facts.undecodable !== null) {
+      throw new Error(
+        `the body is ${wire.facts.undecodable}-encoded, which Chromium decodes and this Node (${process.version}) cannot: run the check with Node 22.15 or later`,
+      );
+    }
     return {
       run: checkCatalogue(
         { kind: 'url', url: target },
@@ -162,6 +167,9 @@ function fail(error: unknown): void {
 }
 
 async function main(): Promise<void> {
+  // Stacks are never printed here, and an unreadable entry is an error thrown for each: a list
+  // of millions of them would spend most of its time recording stacks.
+  Error.stackTraceLimit = 0;
   try {
     const { run: checked, json } = await run(process.argv.slice(2));
     await write(json ? reportJson(checked) : lines(reportText(checked)));

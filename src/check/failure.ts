@@ -43,6 +43,19 @@ const RULES: readonly Rule[] = [
     words: () => 'the TLS handshake with the server failed (is it https on this port?)',
   },
   {
+    test: /switched protocols \((\d+)\) unasked/,
+    words: (_, [, status]) =>
+      `the server answered ${status} Switching Protocols, which the request never asked for: browsers refuse such an answer, and Android and iOS are not checked here`,
+  },
+  {
+    test: /HPE_HEADER_OVERFLOW|Header overflow/i,
+    words: () => "the answer's head is larger than the 256 KiB browsers read",
+  },
+  {
+    test: /Duplicate Content-Length|HPE_UNEXPECTED_CONTENT_LENGTH/,
+    words: () => 'the answer gives two different Content-Lengths, which browsers refuse',
+  },
+  {
     test: /does not match the HTTP\/1\.1 protocol|HPE_|Parse Error/,
     words: (when) =>
       when === 'before answering' ? 'the answer is not HTTP' : 'the body is not valid HTTP',

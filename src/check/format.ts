@@ -1,12 +1,60 @@
 import { escapeHidden } from './hidden';
-import type { CheckedEntry, CheckRun, Problem, ReportHead, Tally, TileReport } from './report';
+import {
+  type CheckedEntry,
+  type CheckRun,
+  type ProblemGroup,
+  ProblemGroups,
+  type ReportHead,
+  type Tally,
+  type TileReport,
+} from './report';
 import { encodingForCharset } from '../catalogue/bodyText';
+
+/** Entries that report alike one after another, as one run: its first entry and how many. */
+type Run = { readonly first: CheckedEntry; readonly count: number };
+
+/**
+ * The entries in runs of alike tiles, each problem of each entry gathered into `groups`. A list of
+ * millions of unreadable entries is then one line, not millions.
+ */
+function* runsOf(entries: Iterable<CheckedEntry>, groups: ProblemGroups): Generator<Run> {
+  let first: CheckedEntry | null = null;
+  let count = 0;
+  for (const entry of entries) {
+    for (const problem of entry.problems) groups.add(problem);
+    if (first !== null && isAlike(first.tile, entry.tile)) {
+      count++;
+      continue;
+    }
+    if (first !== null) yield { first, count };
+    first = entry;
+    count = 1;
+  }
+  if (first !== null) yield { first, count };
+}
+
+/** Whether two tiles report alike but for their index. */
+function isAlike(a: TileReport, b: TileReport): boolean {
+  if (a.kind === 'placeholder' || b.kind === 'placeholder') {
+    return a.kind === 'placeholder' && b.kind === 'placeholder' && a.reason === b.reason;
+  }
+  return (
+    a.name === b.name &&
+    a.icon === b.icon &&
+    a.glyph === b.glyph &&
+    a.link === b.link &&
+    a.linkKind === b.linkKind &&
+    a.caption === b.caption &&
+    JSON.stringify(a.names) === JSON.stringify(b.names)
+  );
+}
 
 /**
  * The report as JSON, piece by piece as the entries are checked: the head's members, then
- * "tiles", "problems", "tally" and "exitCode". JSON.stringify leaves DEL, C1, bidi and other
- * format characters raw, so each piece has them written as \u escapes, which JSON reads back as
- * the same characters. Names stay whole here.
+ * "tiles" (runs of alike tiles, each with its count), "problems" (each once, with how many entries
+ * have it and the indexes of the first few), "tally" and "exitCode". JSON.stringify leaves DEL, C1, bidi and
+ * other format characters raw, so each piece has them written as \u escapes, which JSON reads back
+ * as the same characters. Names stay whole here.
  */
 export function* reportJson(run: CheckRun): Generator<string> {
   const safe = (value: unknown, indent: string): string =>
@@ -15,18 +63,27 @@ export function* reportJson(run: CheckRun): Generator<string> {
   yield '{\n';
   for (const [key, value] of Object.entries(head))
     yield `  ${JSON.stringify(key)}: ${safe(value, '  ')},\n`;
-  const problems: Problem[] = [...run.opening];
+  const groups = new ProblemGroups();
+  for (const problem of run.opening) groups.add(problem);
   yield '  "tiles": [';
   let first = true;
-  for (const { tile, problems: found } of run.entries) {
-    yield `${first ? '' : ','}\n    ${safe(tile, '    ')}`;
+  for (const { first: entry, count } of runsOf(run.entries, groups)) {
+    const { index, ...rest } = entry.tile;
+    yield `${first ? '' : ','}\n    ${safe({ index, count, ...rest }, '    ')}`;
     first = false;
-    for (const problem of found) problems.push(problem);
   }
   yield first ? '],\n' : '\n  ],\n';
   const { closing, tally, exitCode } = run.finish();
-  problems.push(...closing);
-  yield `  "problems": [${problems.map((problem) => `\n    ${safe(problem, '    ')}`).join(',')}${problems.length === 0 ? '' : '\n  '}],\n`;
+  for (const problem of closing) groups.add(problem);
+  yield '  "problems": [';
+  first = true;
+  // Where a problem is: the first entry that has it by index and name, the first few by index.
+  for (const { entries, ...problem } of groups.all) {
+    const at = { ...problem, entries: entries.map((entry) => entry.index) };
+    yield `${first ? '' : ','}\n    ${safe(at, '    ')}`;
+    first = false;
+  }
+  yield first ? '],\n' : '\n  ],\n';
   yield `  "tally": ${safe(tally, '  ')},\n`;
   yield `  "exitCode": ${exitCode}\n}\n`;
 }
@@ -92,18 +149,19 @@ function* reportLines(run: CheckRun): Generator<string> {
   const charset = charsetLine(head);
   if (charset !== null) yield field('charset', charset);
 
-  const problems: Problem[] = [...run.opening];
+  const groups = new ProblemGroups();
+  for (const problem of run.opening) groups.add(problem);
   if (head.entries !== null) {
     yield field('entries', String(head.entries));
     if (head.entries > 0) yield '';
   }
-  for (const entry of run.entries as Iterable<CheckedEntry>) {
-    yield tileLine(entry.tile);
-    yield* namesLines(entry.tile);
-    for (const problem of entry.problems) problems.push(problem);
+  for (const { first, count } of runsOf(run.entries, groups)) {
+    yield tileLine(first.tile, count);
+    yield* namesLines(first.tile);
   }
   const { closing, tally } = run.finish();
-  problems.push(...closing);
+  for (const problem of closing) groups.add(problem);
+  const problems = groups.all;
 
   if (problems.length > 0) yield* ['', 'problems'];
   for (const problem of problems) yield problemLine(problem);
@@ -122,13 +180,18 @@ function charsetLine({ encoding, declaredCharset }: ReportHead): string | null {
   return `${encoding} (declared ${JSON.stringify(declaredCharset)}${known ? '' : ', unknown to the app'})`;
 }
 
-function tileLine(tile: TileReport): string {
-  if (tile.kind === 'placeholder') return `[${tile.index}] error placeholder (${tile.reason})`;
+/** A tile's line; for a run of `count` alike tiles, its first and last index and the count. */
+function tileLine(tile: TileReport, count = 1): string {
+  const where =
+    count === 1
+      ? `[${tile.index}]`
+      : `[${tile.index}] to [${tile.index + count - 1}], ${count} alike:`;
+  if (tile.kind === 'placeholder') return `${where} error placeholder (${tile.reason})`;
   const glyph = tile.glyph ?? 'no glyph (empty circle)';
   const shown = printedName(tile.link, false, LINK_SHOWN);
   const link = tile.linkKind === null ? `${shown} (never opened)` : shown;
   const icon = printedName(tile.icon, false, LINK_SHOWN);
-  return `[${tile.index}] ${printedName(tile.name, false)} · ${icon} → ${glyph} · ${link}`;
+  return `${where} ${printedName(tile.name, false)} · ${icon} → ${glyph} · ${link}`;
 }
 
 /** An entry with "names": what its tile reads in each language, under its line. */
@@ -139,11 +202,15 @@ function* namesLines(tile: TileReport): Generator<string> {
   }
 }
 
-function problemLine({ severity, index, name, message }: Problem): string {
+function problemLine({ severity, index, name, message, count, entries }: ProblemGroup): string {
+  const entry = (at: number, named: string | null): string =>
+    `[${at}] ${named === null ? '(no name)' : printedName(named, true)}`;
   const where =
     index === null
       ? 'catalogue'
-      : `[${index}] ${name === null ? '(no name)' : printedName(name, true)}`;
+      : count === 1
+        ? entry(index, name)
+        : `${entries.map(({ index: at, name: named }) => entry(at, named)).join(', ')}${count > entries.length ? ` and ${count - entries.length} more` : ''}`;
   return `  ${severity.padEnd(7)}  ${where}: ${message}`;
 }
 

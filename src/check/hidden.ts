@@ -159,9 +159,8 @@ function overridden(chars: readonly string[]): string | null {
   let inside: { reversed: boolean; text: string } | null = null;
   const close = (): void => {
     if (inside === null) return;
-    const segments = Array.from(graphemes.segment(inside.text), (s) => s.segment);
     shown += inside.reversed
-      ? segments
+      ? clustersOf(inside.text)
           .reverse()
           .map((s) => MIRRORED[s] ?? s)
           .join('')
@@ -189,6 +188,21 @@ function overridden(chars: readonly string[]): string | null {
 
 // One for every name: making a segmenter costs far more than using one.
 const graphemes = new Intl.Segmenter();
+
+// What can join the character before it into one cluster: marks, joiners and other format
+// characters, emoji modifiers, conjoining Hangul jamo, a line feed after a carriage return.
+const JOINS_A_CLUSTER =
+  /[\p{M}\p{Cf}\p{Cs}\p{Emoji_Modifier}\u1100-\u11ff\ua960-\ua97f\ud7b0-\ud7ff\n\u{1f1e6}-\u{1f1ff}]/u;
+
+/**
+ * `text` in grapheme clusters. Asking the segmenter costs microseconds a call, and a name can
+ * hold hundreds of overridden runs, so text in which each code point is a cluster of its own is
+ * split without it.
+ */
+function clustersOf(text: string): string[] {
+  if (!JOINS_A_CLUSTER.test(text)) return Array.from(text);
+  return Array.from(graphemes.segment(text), (s) => s.segment);
+}
 
 const MOST_LISTED = 5;
 // Past this, what the override shows is the tail of a name cut long before it.
@@ -242,15 +256,22 @@ function escapeOf(char: string): string {
 }
 
 /**
- * `text` with every character not drawn as itself written as a JSON-style escape, so that none
- * reaches a terminal raw. `keep` is left as it is (the layout newlines of JSON output).
+ * `text` with every character not drawn as itself, and every blank filler, written as a
+ * JSON-style escape, so that none reaches a terminal raw. `keep` is left as it is (the layout
+ * newlines of JSON output).
  */
 export function escapeHidden(text: string, keep = ''): string {
-  if (!HIDDEN.test(text)) return text;
-  return text.replace(EACH_HIDDEN, (char: string, offset: number) =>
+  if (!PRINTED_ESCAPED.test(text)) return text;
+  return text.replace(EACH_PRINTED_ESCAPED, (char: string, offset: number) =>
     char !== keep && isHiddenIn(text, char, offset) ? escapeOf(char) : char,
   );
 }
+
+// Escaped when printed besides the hidden characters: the fillers and blanks a name can hold that
+// a terminal shows as nothing, so a report line shows what is there (see blankNameWarning).
+const PRINTED_ESCAPED = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}\u115f\u1160\u3164\uffa0\u2800\u{1d159}]/u;
+const EACH_PRINTED_ESCAPED =
+  /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}\u115f\u1160\u3164\uffa0\u2800\u{1d159}]/gu;
 
 // Unicode's stream-safe text format allows at most 30 combining marks in a row; beyond that no
 // font places them, and text layout piles them up on the letter they follow.
@@ -276,4 +297,36 @@ export function stackedMarksWarning(name: string): string | null {
     'the tile piles them on it, far above and below its line, over the icon and the tiles ' +
     'around it'
   );
+}
+
+// Characters a tile draws as nothing, beyond spaces and the hidden ones above: the Hangul fillers
+// and other default-ignorable code points, and the blank Braille pattern and null notehead, which
+// fonts draw empty.
+const BLANK = /^[\s\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\u2800\u{1d159}]*$/u;
+const EACH_VISIBLE_BLANK = /[\p{Default_Ignorable_Code_Point}\u2800\u{1d159}]/gu;
+const BLANK_LABELS: Readonly<Record<number, string>> = {
+  0x115f: 'Hangul choseong filler',
+  0x1160: 'Hangul jungseong filler',
+  0x3164: 'Hangul filler',
+  0xffa0: 'halfwidth Hangul filler',
+  0x2800: 'Braille pattern blank',
+  0x1d159: 'musical symbol null notehead',
+};
+
+/**
+ * A warning for a name that is not empty but draws as nothing, all of it blank characters such
+ * as U+3164 Hangul filler, or null. (An empty or all-space name has a warning of its own.)
+ */
+export function blankNameWarning(name: string): string | null {
+  if (!BLANK.test(name) || name.trim() === '') return null;
+  const found = [...new Set(name.match(EACH_VISIBLE_BLANK) ?? name.match(EACH_HIDDEN) ?? [])];
+  const items = found.map((char) => {
+    const code = char.codePointAt(0)!;
+    return `${codePointOf(char)} ${BLANK_LABELS[code] ?? LABELS[code] ?? 'blank character'}`;
+  });
+  const listed =
+    items.length > MOST_LISTED
+      ? `${items.slice(0, MOST_LISTED).join(', ')} and ${items.length - MOST_LISTED} more`
+      : items.join(', ');
+  return `name draws as nothing, all of it characters that show blank (${listed}): the tile shows no name`;
 }

@@ -1,8 +1,17 @@
 import { HostTally } from './hosts';
 
+/** The host of a link as the URL parser reads it; none for one it refuses. */
+function hostOf(link: string): string {
+  try {
+    return new URL(link).hostname;
+  } catch {
+    return '';
+  }
+}
+
 function noteFor(links: string[]): string | null {
   const tally = new HostTally();
-  links.forEach((link, index) => tally.add(index, link));
+  links.forEach((link, index) => tally.add(index, hostOf(link)));
   return tally.note();
 }
 

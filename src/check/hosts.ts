@@ -22,13 +22,8 @@ export class HostTally {
   >();
   private links = 0;
 
-  add(index: number, link: string): void {
-    let host: string;
-    try {
-      host = new URL(link).hostname;
-    } catch {
-      return;
-    }
+  /** Counts the link of entry `index`, by its host as the URL parser reads it. */
+  add(index: number, host: string): void {
     if (host === '') return;
     const site = siteOf(host);
     let entry = this.sites.get(site);

@@ -1,11 +1,13 @@
-// Why the WHATWG URL parser refuses a link of the right shape. The parser only says "Invalid
-// URL"; a publisher needs the part to fix.
+// Why the app refuses a link of the right shape, in words: the URL parser only says "Invalid URL",
+// and the link rule's refusals name no more than their kind. A publisher needs the part to fix.
+import type { HostProblem, LinkRefusal } from '../catalogue/links';
 
 // Code points no host may hold (the URL standard's forbidden domain code points).
 const FORBIDDEN_IN_HOST = /[\u0000-\u0020#%/:<>?@[\\\]^|\u007f]/u;
 // The last label decides whether a host is read as an IPv4 address.
 const NUMBER = /^(?:0x[0-9a-f]*|[0-9]+)$/i;
 
+/** Why a host that reads as an IPv4 address is refused, or null when no part is out of range. */
 function ipv4Problem(host: string): string | null {
   const labels = host.replace(/\.$/, '').split('.');
   if (!NUMBER.test(labels.at(-1) ?? '')) return null;
@@ -48,4 +50,43 @@ export function urlRefusal(link: string): string {
     return `${host} is not a valid international domain name`;
   }
   return 'the URL parser does not take it';
+}
+
+const HOST_RULE =
+  'a host is ASCII letters, digits, hyphens and dots, international names written in Punycode ("xn--…")';
+
+function hostProblemInWords(host: string, problem: HostProblem): string {
+  switch (problem.kind) {
+    case 'character':
+      return `the host holds ${JSON.stringify(problem.character)}, and ${HOST_RULE}`;
+    case 'empty-label':
+      return `the host ${host} has an empty part (two dots in a row, or a dot at an end)`;
+    case 'ipv4':
+      return (
+        ipv4Problem(host) ??
+        `${host} reads as an IPv4 address, but not one written as four numbers from 0 to 255`
+      );
+    case 'punycode':
+      return `${problem.label} is not a valid international name in Punycode`;
+  }
+}
+
+/** A refusal of the link rule, as what follows the link in a problem line. */
+export function refusalInWords(refusal: LinkRefusal): string {
+  switch (refusal.kind) {
+    case 'user-info':
+      return refusal.opens === null
+        ? 'holds user information before its host, which the app refuses'
+        : `holds user information before its host, so it would open ${refusal.opens}, whatever comes before the "@"; the app refuses it`;
+    case 'host':
+      return `has a host the app does not take (${hostProblemInWords(refusal.host, refusal.problem)})`;
+    case 'too-long':
+      return `is ${refusal.length} characters long, more than the app opens`;
+    case 'not-allowed':
+      return `goes to ${refusal.host}, not a host the app's tiles open`;
+    case 'not-web':
+      return 'is not an absolute http or https URL';
+    case 'parser':
+      return 'is refused by the URL parser';
+  }
 }

@@ -5,7 +5,12 @@ import { explainCatalogue } from '../catalogue/verdict';
 
 function check(...entries: object[]) {
   const body = JSON.stringify(
-    entries.map((entry) => ({ name: 'DL Status', icon: 'home', link: 'https://x.in/', ...entry })),
+    entries.map((entry) => ({
+      name: 'DL Status',
+      icon: 'home',
+      link: 'https://x.gov.in/',
+      ...entry,
+    })),
   );
   const response = {
     status: 200,

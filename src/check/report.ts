@@ -6,9 +6,9 @@ import { URL as ExpoURL } from 'whatwg-url-minimum';
 
 import { NARROWEST_TILE, onNarrowestTile } from './cutPreview';
 import { requestFailureInWords } from './failure';
-import { hiddenCharactersWarning, stackedMarksWarning } from './hidden';
+import { blankNameWarning, hiddenCharactersWarning, stackedMarksWarning } from './hidden';
 import { HostTally } from './hosts';
-import { urlRefusal } from './linkReason';
+import { refusalInWords, urlRefusal } from './linkReason';
 import { checkLocalisedNames } from './localisedNames';
 import { nearestMaterialIcons } from './suggest';
 import { utf8ErrorOf } from './utf8';
@@ -17,13 +17,15 @@ import { type BodyEncoding, encodingForCharset } from '../catalogue/bodyText';
 import { BodyBytesError } from '../catalogue/decoders';
 import { readServiceEntry } from '../catalogue/entries';
 import { materialGlyphFor, type MaterialGlyphName } from '../catalogue/icons';
-import { type LinkKind, webLinkKind } from '../catalogue/links';
+import { readElement } from '../catalogue/jsonList';
+import { judgeLink, type LinkKind, SETTING_HOSTS } from '../catalogue/links';
 import {
   type CatalogueOutcome,
   type CatalogueResponse,
   explainCatalogue,
   type FallbackReason,
 } from '../catalogue/verdict';
+import { LINK_HOSTS } from '../config';
 import { DRIVING_LICENCE_JSON_DATA } from '../constant/data';
 import { ORDINARY_NAME_LENGTH } from '../text/captionLayout';
 
@@ -91,6 +93,69 @@ export type Tally = {
 
 export type CheckedEntry = { readonly tile: TileReport; readonly problems: readonly Problem[] };
 
+/** One problem as reported: said once for all the entries that have it alike. */
+export type ProblemGroup = Problem & {
+  /** How many entries have it (1 for a problem of the catalogue as a whole). */
+  readonly count: number;
+  /** The first of those entries, up to three (none for the catalogue as a whole). */
+  readonly entries: readonly { readonly index: number; readonly name: string | null }[];
+};
+
+const FIRST_ENTRIES = 3;
+
+/**
+ * Problems gathered as they are found, each said once: a list of 8 million unreadable entries has
+ * one problem repeated, not 8 million. In the order each was first found.
+ */
+export class ProblemGroups {
+  private readonly groups = new Map<
+    string,
+    { problem: Problem; count: number; entries: { index: number; name: string | null }[] }
+  >();
+
+  // The group added to last: entries alike one after another skip the key's lookup.
+  private last: {
+    problem: Problem;
+    count: number;
+    entries: { index: number; name: string | null }[];
+  } | null = null;
+
+  add(problem: Problem): void {
+    const { last } = this;
+    if (
+      last !== null &&
+      problem.index !== null &&
+      last.problem.index !== null &&
+      last.problem.message === problem.message &&
+      last.problem.severity === problem.severity
+    ) {
+      last.count++;
+      if (last.entries.length < FIRST_ENTRIES)
+        last.entries.push({ index: problem.index, name: problem.name });
+      return;
+    }
+    const key = `${problem.severity} ${problem.index === null ? 'catalogue' : 'entry'} ${problem.message}`;
+    const group = this.groups.get(key);
+    const entry = problem.index === null ? [] : [{ index: problem.index, name: problem.name }];
+    if (group === undefined) {
+      this.last = { problem, count: 1, entries: entry };
+      this.groups.set(key, this.last);
+    } else {
+      group.count++;
+      if (group.entries.length < FIRST_ENTRIES) group.entries.push(...entry);
+      this.last = group;
+    }
+  }
+
+  get all(): ProblemGroup[] {
+    return [...this.groups.values()].map(({ problem, count, entries }) => ({
+      ...problem,
+      count,
+      entries,
+    }));
+  }
+}
+
 /** A check under way: the head, then the entries as they are read, then the end. */
 export type CheckRun = {
   readonly head: ReportHead;
@@ -152,12 +217,21 @@ export function checkCatalogue(
   }
   // Only where the app shows the list: otherwise every build shows the built-in one anyway.
   if (source.kind === 'url' && outcome.kind === 'list' && response?.allowOrigin !== undefined) {
+    if (response.wire !== undefined) {
+      for (const message of redirectWarnings(response.wire)) add('warning', message);
+    }
     const corsWarning = allowOriginWarning(response.allowOrigin);
     if (corsWarning !== null) add('warning', corsWarning);
   }
   const list = outcome.kind === 'list' ? outcome.list : [];
   if (outcome.kind === 'list' && list.length === 0) {
     add('warning', 'the list is empty: users will see no services, only an empty Services screen');
+  }
+  for (const entry of SETTING_HOSTS.invalid) {
+    add(
+      'warning',
+      `${HOSTS_SETTING} holds ${JSON.stringify(entry)}, which is no domain and no IP address, so it allows no host`,
+    );
   }
 
   const counts = { asWritten: 0, needALook: 0, broken: 0, warnings: 0, notes: 0 };
@@ -174,7 +248,7 @@ export function checkCatalogue(
 
   function* entries(): Generator<CheckedEntry> {
     for (; read < list.length; read++) {
-      const checked = checkEntry(list[read], read, hosts);
+      const checked = checkEntry(readElement(list, read), read, hosts);
       count(checked.problems);
       const severities = checked.problems.map((problem) => problem.severity);
       if (severities.includes('error')) counts.broken++;
@@ -234,10 +308,8 @@ function quoted(text: string): string {
   return `${JSON.stringify(`${text.slice(0, end)}…`)} (${text.length} characters)`;
 }
 
-// A stand-in parser that takes every string: the app's rule then checks the link's shape alone.
-class AnyUrl {
-  constructor(readonly url: string) {}
-}
+const HOSTS_SETTING = 'EXPO_PUBLIC_LINK_HOSTS';
+const COULD_NOT_LAUNCH = 'a tap opens nothing and the app reports "Could not launch"';
 
 function checkEntry(value: unknown, index: number, hosts: HostTally): CheckedEntry {
   const problems: Problem[] = [];
@@ -246,12 +318,17 @@ function checkEntry(value: unknown, index: number, hosts: HostTally): CheckedEnt
     entry = readServiceEntry(value);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    const name = (value as { name?: unknown } | null)?.name;
+    const { name, link } = (value ?? {}) as { name?: unknown; link?: unknown };
+    const refusal = typeof link === 'string' ? judgeLink(link) : null;
+    const setting =
+      refusal?.ok === false && refusal.refusal.kind === 'not-allowed'
+        ? `; tiles open only the hosts of ${HOSTS_SETTING} (${LINK_HOSTS}), each with its subdomains`
+        : '';
     problems.push({
       severity: 'error',
       index,
       name: typeof name === 'string' ? name : null,
-      message: `${reason}: the app shows an error placeholder tile`,
+      message: `${reason}: the app shows an error placeholder tile${setting}`,
     });
     return { tile: { index, kind: 'placeholder', reason }, problems };
   }
@@ -261,6 +338,10 @@ function checkEntry(value: unknown, index: number, hosts: HostTally): CheckedEnt
     problems.push({ severity, index, name, message });
   };
   if (name.trim() === '') report('warning', 'name is empty: the tile has no label');
+  else {
+    const blank = blankNameWarning(name);
+    if (blank !== null) report('warning', blank);
+  }
   const hidden = hiddenCharactersWarning(name);
   if (hidden !== null) report('warning', hidden);
   const marks = stackedMarksWarning(name);
@@ -284,30 +365,34 @@ function checkEntry(value: unknown, index: number, hosts: HostTally): CheckedEnt
         (nearest.length === 0 ? '' : ` (nearest: ${nearest.join(', ')})`),
     );
   }
-  const linkKind = webLinkKind(link);
-  const onPhones = webLinkKind(link, ExpoURL);
-  if (linkKind === null && onPhones === null) {
+  const here = judgeLink(link);
+  const onPhones = judgeLink(link, { Parser: ExpoURL });
+  if (!here.ok && !onPhones.ok) {
+    const { refusal } = here;
     report(
       'error',
-      webLinkKind(link, AnyUrl) === null
+      refusal.kind === 'not-web'
         ? `link ${quoted(link)} is not an absolute http or https URL: the app never opens it`
-        : `link ${quoted(link)} is refused by the URL parser (${urlRefusal(link)}): a tap opens nothing and the app reports "Could not launch"`,
+        : refusal.kind === 'parser'
+          ? `link ${quoted(link)} is refused by the URL parser (${urlRefusal(link)}): ${COULD_NOT_LAUNCH}`
+          : `link ${quoted(link)} ${refusalInWords(refusal)}: ${COULD_NOT_LAUNCH}`,
     );
-  } else if (onPhones === null) {
+  } else if (!onPhones.ok) {
     report(
       'error',
       `link ${quoted(link)}: Expo's URL parser on Android and iOS refuses it, so a tap there opens nothing and reports "Could not launch"; Node's parser (this check) takes it, and browsers may too`,
     );
-  } else if (linkKind === null) {
+  } else if (!here.ok) {
     report(
       'warning',
       `link ${quoted(link)}: Node's URL parser refuses it (${urlRefusal(link)}), though Expo's on Android and iOS takes it; browsers may refuse it too, and the web preview would then report "Could not launch"`,
     );
   }
-  if ((linkKind ?? onPhones) === 'http') {
+  const linkKind: LinkKind | null = here.ok ? here.kind : onPhones.ok ? onPhones.kind : null;
+  if (linkKind === 'http') {
     report('warning', 'link uses plain http: the browser opens it unencrypted; use https');
   }
-  if (linkKind !== null) hosts.add(index, link);
+  if (here.ok) hosts.add(index, here.host);
   const localised = checkLocalisedNames(value as object, name);
   for (const { severity, message } of localised.problems) report(severity, message);
   const shape = caption === null ? 'whole' : caption.isCut ? 'cut' : 'broken inside a word';
@@ -319,7 +404,7 @@ function checkEntry(value: unknown, index: number, hosts: HostTally): CheckedEnt
       icon,
       glyph,
       link,
-      linkKind: linkKind ?? onPhones,
+      linkKind,
       caption: shape,
       ...(localised.shown !== null && { names: localised.shown }),
     },
@@ -341,10 +426,41 @@ function wireProblems(
       `the server sent a 100 Continue that was not asked for before its answer: browsers skip it and read the answer (so does this check); Node's own fetch refuses such an answer, and ${untested}: send the answer alone`,
     ]);
   }
+  if (wire.unfollowed !== null) {
+    found.push([
+      'error',
+      `the answer is a ${wire.unfollowed} with a Location, which browsers do not follow (fetch follows only 301, 302, 303, 307 and 308), so the web build shows the built-in list (so does this check); ${untested}: redirect with one of those`,
+    ]);
+  }
   if (wire.lengthAndChunked) {
     found.push([
       'warning',
       `the answer has both Content-Length and Transfer-Encoding: chunked: browsers read it as chunked, as HTTP/1.1 says (so does this check); Node's own fetch refuses it, and ${untested}: send only one of them`,
+    ]);
+  }
+  if (wire.repeatedLength) {
+    found.push([
+      'warning',
+      `the answer gives its Content-Length more than once: Chromium reads it, as the values agree (so does this check); Node's own fetch refuses it, and ${untested}: send it once`,
+    ]);
+  }
+  if (wire.headBytes > NODE_HEAD_BYTES) {
+    found.push([
+      'warning',
+      `the answer's head takes ${Math.ceil(wire.headBytes / 1024)} KiB: Chromium reads up to 256 KiB (so does this check); Node's own fetch refuses more than 16 KiB, and ${untested}: send fewer or shorter headers`,
+    ]);
+  }
+  if (wire.unknownCoding !== null) {
+    found.push([
+      'warning',
+      `the answer's Content-Encoding is ${JSON.stringify(wire.unknownCoding)}, no coding browsers know: Chromium reads the body as it came, undecoded (so does this check); ${untested}: send no Content-Encoding, or gzip, deflate or br`,
+    ]);
+  }
+  if (wire.gzipFlaw !== null) {
+    const { what, node } = GZIP_FLAWS[wire.gzipFlaw];
+    found.push([
+      'warning',
+      `the gzip body ${what}: Chromium reads it anyway (so does this check)${node}, and ${untested}: send the body as gzip writes it`,
     ]);
   }
   if (wire.gzipMembers > 1) {
@@ -359,6 +475,39 @@ function wireProblems(
     ]);
   }
   return found;
+}
+
+const GZIP_FLAWS: Readonly<
+  Record<NonNullable<WireFacts['gzipFlaw']>, { what: string; node: string }>
+> = {
+  'no trailer': { what: 'has no trailer (its checksum and length)', node: '' },
+  'wrong checksum': {
+    what: 'has a checksum that does not match it',
+    node: "; Node's own fetch refuses it",
+  },
+  'trailing bytes': {
+    what: 'has bytes after its end that start no gzip member',
+    node: "; Node's own fetch refuses it",
+  },
+};
+
+// Node's own HTTP client stops at this much head.
+const NODE_HEAD_BYTES = 16 * 1024;
+
+/** The web preview's side of the redirects: each must let the preview's origin read it too. */
+function redirectWarnings(wire: WireFacts): string[] {
+  const warnings: string[] = [];
+  for (const { status, from, allowOrigin, hasCredentials } of wire.redirects) {
+    const redirect = `the redirect (${status}) from ${from}`;
+    if (hasCredentials) {
+      warnings.push(
+        `${redirect} goes to a URL with user information, which browsers refuse for a request from another origin: the web preview (npm run web) shows the built-in list instead; Android and iOS are not checked here`,
+      );
+    }
+    const cors = allowOriginWarning(allowOrigin);
+    if (cors !== null) warnings.push(`${redirect}: ${cors}`);
+  }
+  return warnings;
 }
 
 const plural = (count: number, one: string, many: string): string =>

@@ -35,6 +35,9 @@ describe('ApiServiceProvider.launchInBrowser', () => {
     ['is relative', '/rcdlstatus/', true],
     ['has a port past 65535', 'https://a.example:99999/', true],
     ['has a host no URL may have', 'https://a^b/', true],
+    ['opens another host than it names', 'https://parivahan.gov.in@evil.example/', true],
+    ['goes to a host tiles may not open', 'https://parivahan-gov.in.example/', true],
+    ['is too long to open', `https://parivahan.gov.in/${'a'.repeat(8192)}`, true],
   ])('fails with the plain string when the link %s', async (_, url, canOpen) => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen as boolean);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -63,9 +66,9 @@ describe('ApiServiceProvider.launchInBrowser', () => {
   });
 
   it.each([
-    ['HTTPS://example.in/Path?q=Mixed#Top', 'https://example.in/Path?q=Mixed#Top'],
-    ['Https://EXAMPLE.in/', 'https://EXAMPLE.in/'],
-    ['HtTp://example.in:8080/A', 'http://example.in:8080/A'],
+    ['HTTPS://example.gov.in/Path?q=Mixed#Top', 'https://example.gov.in/Path?q=Mixed#Top'],
+    ['Https://EXAMPLE.gov.in/', 'https://EXAMPLE.gov.in/'],
+    ['HtTp://example.gov.in:8080/A', 'http://example.gov.in:8080/A'],
     [URL, URL],
   ])('asks for and opens %s with its scheme in lower case', async (link, expected) => {
     // As Android does: an intent filter for https matches the scheme exactly.

@@ -5,9 +5,10 @@ import { webLinkKind } from '../catalogue/links';
 /** Opens service links outside the app, in the device's browser. */
 export class ApiServiceProvider {
   async launchInBrowser(url: string): Promise<void> {
-    // A catalogue comes from outside the app: only web pages may be opened from it, never script,
-    // files or another app's scheme. A value that is not a string is refused before the pattern
-    // could turn it into one (an array holding a URL reads as that URL).
+    // A catalogue comes from outside the app: only web pages of the allowed hosts may be opened
+    // from it (the link rule, links.ts), never script, files or another app's scheme. A value that
+    // is not a string is refused before the rule could turn it into one (an array holding a URL
+    // reads as that URL).
     const kind = typeof url === 'string' ? webLinkKind(url) : null;
     // Android matches schemes case-sensitively and React Native passes the URL on as it is, so
     // "HTTPS://…" would be refused there. Everything after the scheme stays as the catalogue gave it.

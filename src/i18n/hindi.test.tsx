@@ -34,8 +34,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const CATALOGUE = [
-  { name: 'e-Challan', names: { hi: 'ई-चालान' }, icon: 'receipt_long', link: 'https://x.in/1' },
-  { name: 'Parivahan Sewa', icon: 'account_balance', link: 'https://x.in/2' },
+  { name: 'e-Challan', names: { hi: 'ई-चालान' }, icon: 'receipt_long', link: 'https://x.gov.in/1' },
+  { name: 'Parivahan Sewa', icon: 'account_balance', link: 'https://x.gov.in/2' },
   { name: 'No Link', names: { hi: 'बिना लिंक' }, icon: 'home' },
 ];
 

@@ -35,7 +35,7 @@ const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 const entry = (name: string, icon = 'drive_eta') => ({
   name,
   icon,
-  link: `https://example.in/${encodeURIComponent(name)}`,
+  link: `https://example.gov.in/${encodeURIComponent(name)}`,
 });
 
 let server: TestServer;
@@ -50,11 +50,22 @@ function serve(body: unknown) {
 
 /** Requests wait until the test lets them through, in any order it likes. */
 function serveHeld() {
-  const held: { respond: (body: unknown) => void; closed: Promise<void> }[] = [];
+  const held: {
+    respond: (body: unknown) => void;
+    closed: Promise<void>;
+    isClosed: () => boolean;
+  }[] = [];
   mockCatalogueUrl = server.route((response: ServerResponse) => {
+    let isClosed = false;
     held.push({
       // Settles when the connection closes, answered or aborted.
-      closed: new Promise((resolve) => response.on('close', () => resolve())),
+      closed: new Promise((resolve) =>
+        response.on('close', () => {
+          isClosed = true;
+          resolve();
+        }),
+      ),
+      isClosed: () => isClosed,
       respond: (body) => {
         response.writeHead(200, JSON_UTF8);
         response.end(JSON.stringify(body));
@@ -111,12 +122,48 @@ describe('Services list area', () => {
 
   it('puts an error placeholder in the one cell whose entry cannot be read', async () => {
     const log = spyOnLog();
-    serve([entry('First'), { name: 'No icon', link: 'https://example.in/' }, entry('Last')]);
+    serve([entry('First'), { name: 'No icon', link: 'https://example.gov.in/' }, entry('Last')]);
     await openServices();
     await screen.findByRole('button', { name: 'Last' });
     expect(tileNames()).toEqual(['First', 'Last']);
     expect(screen.getAllByTestId('service-error')).toHaveLength(1);
     expect(loggedLines(log)).toContain('TypeError: service entry "icon" is missing');
+  });
+
+  it.each([
+    [
+      'a link to a host the tiles may not open',
+      'https://parivahan.gov.in.example/',
+      'TypeError: service entry "link" goes to parivahan.gov.in.example, not a host the app\'s tiles open',
+    ],
+    [
+      'a link too long to open',
+      `https://parivahan.gov.in/${'a'.repeat(8192)}`,
+      'TypeError: service entry "link" is 8217 characters long, more than the 8192 the app opens',
+    ],
+  ])('draws an entry with %s as unavailable', async (_, link, line) => {
+    const log = spyOnLog();
+    serve([entry('First'), { name: 'Elsewhere', icon: 'home', link }, entry('Last')]);
+    await openServices();
+    await screen.findByRole('button', { name: 'Last' });
+    expect(tileNames()).toEqual(['First', 'Last']);
+    expect(screen.getAllByTestId('service-error')).toHaveLength(1);
+    expect(loggedLines(log)).toContain(line);
+  });
+
+  it('draws an entry nested deeper than the app reads as unavailable, and the rest', async () => {
+    const log = spyOnLog();
+    const deep = '['.repeat(600) + ']'.repeat(600);
+    const body = `[${JSON.stringify(entry('First'))},${deep},${JSON.stringify(entry('Last'))}]`;
+    mockCatalogueUrl = server.route(reply(200, JSON_UTF8, body));
+    await openServices();
+    await screen.findByRole('button', { name: 'Last' });
+    expect(tileNames()).toEqual(['First', 'Last']);
+    expect(loggedLines(log)).toEqual([
+      'Started Click',
+      body,
+      'TypeError: service entry is nested deeper than the 64 levels the app reads',
+    ]);
   });
 
   it.each([
@@ -169,6 +216,34 @@ describe('Services list area', () => {
     // The newest request is still unanswered: the screen that asked has gone, so it is aborted.
     await held[1]!.closed;
     expect(loggedLines(log)).toEqual(['Started Click', JSON.stringify([entry('Older')])]);
+  });
+
+  it('keeps three older requests beside the newest as the window keeps changing, freeing the oldest', async () => {
+    const log = spyOnLog();
+    const held = serveHeld();
+    const open = () => held.filter((request) => !request.isClosed()).length;
+    await openServices();
+    await waitFor(() => expect(held).toHaveLength(1));
+    let mostOpen = 1;
+    for (let resize = 1; resize <= 5; resize++) {
+      act(() => resizeWindow(400 + resize, 800));
+      await waitFor(() => expect(held).toHaveLength(resize + 1));
+      mostOpen = Math.max(mostOpen, open());
+    }
+    // The first two were aborted as newer ones came: closed without an answer.
+    await Promise.all([held[0]!.closed, held[1]!.closed]);
+    expect(mostOpen).toBe(4);
+    expect(open()).toBe(4);
+    // The three older ones still run to their end and log; only the newest is shown.
+    for (const at of [2, 3, 4]) await act(async () => held[at]!.respond([entry(`Older ${at}`)]));
+    await act(async () => held[5]!.respond([entry('Newest')]));
+    await screen.findByRole('button', { name: 'Newest' });
+    expect(tileNames()).toEqual(['Newest']);
+    expect(loggedLines(log)).toEqual([
+      'Started Click',
+      ...[2, 3, 4].map((at) => JSON.stringify([entry(`Older ${at}`)])),
+      JSON.stringify([entry('Newest')]),
+    ]);
   });
 
   it('shows no earlier list when the window turns and turns back while the newest is pending', async () => {
@@ -334,7 +409,7 @@ describe('Services taps that come with the screen', () => {
     serve([entry('Renewal')]);
     await openServices();
     const tile = await screen.findByRole('button', { name: 'Renewal' });
-    const link = 'https://example.in/Renewal';
+    const link = 'https://example.gov.in/Renewal';
     const openLines = () => loggedLines(log).filter((line) => line.startsWith('Open link'));
 
     if (pressInAt !== null) {
@@ -393,7 +468,7 @@ describe('Services taps judged by their own time', () => {
     fireEvent.press(tile);
     await act(async () => {});
     const lines = loggedLines(log).filter((line) => line.startsWith('Open link'));
-    expect(lines).toEqual(opens ? ['Open link https://example.in/Renewal'] : []);
+    expect(lines).toEqual(opens ? ['Open link https://example.gov.in/Renewal'] : []);
   });
 });
 
@@ -428,16 +503,16 @@ describe('Services actions', () => {
     const tile = await tileToTap('Renewal');
     order.length = 0;
     fireEvent.press(tile);
-    await waitFor(() => expect(order).toContain('open https://example.in/Renewal'));
+    await waitFor(() => expect(order).toContain('open https://example.gov.in/Renewal'));
     expect(order).toEqual([
-      'log Open link https://example.in/Renewal',
-      'can open https://example.in/Renewal',
-      'open https://example.in/Renewal',
+      'log Open link https://example.gov.in/Renewal',
+      'can open https://example.gov.in/Renewal',
+      'open https://example.gov.in/Renewal',
     ]);
   });
 
   it.each([
-    ['the platform cannot open', 'https://example.in/x', false],
+    ['the platform cannot open', 'https://example.gov.in/x', false],
     ['that runs a script', 'javascript:alert(1)', true],
     ['that opens another app', 'intent://scan#Intent;scheme=zxing;end', true],
   ])('hands "Could not launch" to the uncaught handler for a link %s', async (_, link, canOpen) => {

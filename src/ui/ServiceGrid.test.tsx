@@ -16,7 +16,11 @@ function setWindow(width: number, fontScale: number) {
 afterEach(() => act(() => setWindow(initialWindow.width, initialWindow.fontScale)));
 
 const NAMES = ['DL Status', 'Learner Licence Application Status', 'International Driving Permit'];
-const services = NAMES.map((name) => ({ name, icon: 'drive_eta', link: 'https://example.in/' }));
+const services = NAMES.map((name) => ({
+  name,
+  icon: 'drive_eta',
+  link: 'https://example.gov.in/',
+}));
 
 const padding = (style: ViewStyle) => Number(style.padding ?? 0);
 
@@ -105,7 +109,7 @@ describe('what a tile hands its text view', () => {
     ['a name of ordinary length, whole, though cut', words.repeat(2), words.repeat(2)],
     ['a name of a million characters, only what shows', words.repeat(30_000), 'Learner Licenc…'],
   ])('%s', async (_, name, shown) => {
-    await renderGrid(320, 1, [{ name, icon: 'drive_eta', link: 'https://example.in/' }]);
+    await renderGrid(320, 1, [{ name, icon: 'drive_eta', link: 'https://example.gov.in/' }]);
     const caption = screen.getByTestId('service-caption');
     expect(caption.props.children).toBe(shown);
     expect(screen.getByTestId('service-tile').props.accessibilityLabel).toBe(shown);
@@ -113,7 +117,7 @@ describe('what a tile hands its text view', () => {
 
   it('steps the font down and reaches into the padding rather than break a word at 320', async () => {
     await renderGrid(320, 1, [
-      { name: 'Application Status', icon: 'approval', link: 'https://example.in/' },
+      { name: 'Application Status', icon: 'approval', link: 'https://example.gov.in/' },
     ]);
     const style = StyleSheet.flatten(screen.getByTestId('service-caption').props.style);
     expect(style).toMatchObject({ fontSize: 13, marginHorizontal: -7, lineHeight: 18 });
