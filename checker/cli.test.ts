@@ -897,10 +897,10 @@ describe('catalogue:check of names and links at the edges', () => {
     [
       'a link the parsers of the platforms disagree on',
       'punycode.json',
-      // Arabic Extended-B, newer than the IDNA tables of this Node.
-      [entry('Fees', 'https://xn--mgbh0fb09z.gov.in/')],
+      // "ab" and U+0378, a code point Unicode has not assigned, which IDNA's tables refuse.
+      [entry('Fees', 'https://xn--ab-h4b.gov.in/')],
       [
-        `  warning  [0] "Fees": link "https://xn--mgbh0fb09z.gov.in/": Node's URL parser refuses it (xn--mgbh0fb09z.gov.in is not a valid international domain name), though Expo's on Android and iOS takes it; browsers may refuse it too, and the web preview would then report "Could not launch"`,
+        `  warning  [0] "Fees": link "https://xn--ab-h4b.gov.in/": Node's URL parser refuses it (xn--ab-h4b.gov.in is not a valid international domain name), though Expo's on Android and iOS takes it; browsers may refuse it too, and the web preview would then report "Could not launch"`,
       ],
       'warning: the only tile needs a look (1 warning)',
     ],
