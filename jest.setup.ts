@@ -1,5 +1,7 @@
 import vm from 'node:vm';
 
+import { cleanupAsync } from '@testing-library/react-native/build/cleanup';
+
 // The preset replaces fetch with Expo's native-backed one, which has no native side under Jest:
 // the app's requests go to real local servers through Node's own fetch, from the main context.
 globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
@@ -17,7 +19,11 @@ beforeEach(() => {
   }
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The test's tree goes before its console is read. Testing Library unmounts it only after a turn
+  // of the event loop, outside act(), in which a timer the tree set (a list's batched render, due
+  // by then on a busy machine) would fire and warn into the next test's console.
+  await cleanupAsync();
   const found = unexpected.splice(0);
   if (found.length > 0) {
     throw new Error(`Unexpected console output:\n${found.join('\n')}`);

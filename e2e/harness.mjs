@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { CATALOGUE_PATH, CATALOGUE_PORT } from './build.mjs';
 import { launchChromium } from '../scripts/chromium.mjs';
 import {
   MIME,
@@ -19,15 +20,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
 export const PHONE = { width: 390, height: 844 };
 
-export const CATALOGUE_PORT = Number(process.env.E2E_CATALOGUE_PORT ?? 8799);
-export const CATALOGUE_PATH = '/orvantis';
-
-// The hosts the suite's build lets tiles open: the app's own (the built-in list and the project's
-// catalogue go there) and the local site the suite's own tiles open.
-export const LINK_HOSTS = 'gov.in,nic.in,127.0.0.1,localhost';
-
-// The privacy policy the browser suite's build links to; nothing ever fetches it.
-export const PRIVACY_POLICY_URL = 'https://127.0.0.1/privacy-policy';
+export { CATALOGUE_PATH, CATALOGUE_PORT, LINK_HOSTS, PRIVACY_POLICY_URL } from './build.mjs';
 
 // What the app shows whenever the remote catalogue yields no list.
 export const BUILT_IN_NAMES = ['DL Status', 'Application Status', 'All Services'];

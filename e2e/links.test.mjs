@@ -151,9 +151,16 @@ describe('a double tap on Start', () => {
     }));
 
   // From the first tap's release to the second tap's press, at the least: the second tap waits
-  // for a tile under the finger, which takes about a tenth of a second.
-  for (const gap of [0, 80, 160]) {
-    test(`a second tap ${gap} ms or more after the first opens no tile; a later one does`, async () => {
+  // for a tile under the finger, which takes about a tenth of a second. `busyMs`: the page's main
+  // thread is busy that long as the second tap goes down, so it hears the press and the release
+  // together, as on a loaded machine.
+  for (const [title, gap, busyMs] of [
+    ['0 ms or more after the first', 0, 0],
+    ['80 ms or more after the first', 80, 0],
+    ['160 ms or more after the first', 160, 0],
+    ['that a busy page hears late', 0, 400],
+  ]) {
+    test(`a second tap ${title} opens no tile; a later one does`, async () => {
       const services = entries();
       const body = JSON.stringify(services);
       suite.env.catalogue.respond({ body });
@@ -178,6 +185,14 @@ describe('a double tap on Start', () => {
       );
       const wait = gap - (Date.now() - releasedAt);
       if (wait > 0) await page.waitForTimeout(wait);
+      if (busyMs > 0) {
+        await page.evaluate((ms) => {
+          setTimeout(() => {
+            const end = performance.now() + ms;
+            while (performance.now() < end);
+          }, 0);
+        }, busyMs);
+      }
       await page.mouse.down();
       await page.mouse.up();
 

@@ -1,6 +1,6 @@
 // The browser suite: exports the web build against a local catalogue URL, then runs
 // e2e/*.test.mjs one file at a time (they share the catalogue's fixed port).
-//   E2E_SKIP_BUILD=<dir>   reuse an earlier export instead of building
+//   E2E_SKIP_BUILD=<dir>   reuse an earlier export (scripts/export.mjs makes one) instead of building
 //   E2E_CATALOGUE_PORT     the catalogue port baked into the build (default 8799)
 //   CHROMIUM_PATH          the browser, when it is not on PATH
 import { spawn } from 'node:child_process';
@@ -9,13 +9,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { CATALOGUE_PATH, CATALOGUE_PORT, LINK_HOSTS, PRIVACY_POLICY_URL } from './harness.mjs';
-import { expoExport } from '../scripts/bench/exports.mjs';
+import { CATALOGUE_PATH, CATALOGUE_PORT, CATALOGUE_URL, exportForSuite } from './build.mjs';
 import { findChromium, trafficBeyondLoopback } from '../scripts/chromium.mjs';
+import { startCatalogueServer } from '../scripts/lib/servers.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const E2E = path.join(ROOT, 'e2e');
-const catalogueUrl = `http://127.0.0.1:${CATALOGUE_PORT}${CATALOGUE_PATH}`;
 
 function exec(command, args, options) {
   return new Promise((resolve, reject) => {
@@ -31,31 +30,36 @@ function assertBakedIn(dir) {
   const bundles = existsSync(jsDir) ? readdirSync(jsDir).filter((f) => f.endsWith('.js')) : [];
   if (bundles.length === 0) throw new Error(`${dir} holds no web export`);
   const found = bundles.some((f) =>
-    readFileSync(path.join(jsDir, f), 'utf8').includes(catalogueUrl),
+    readFileSync(path.join(jsDir, f), 'utf8').includes(CATALOGUE_URL),
   );
-  if (!found) throw new Error(`the export in ${dir} was not built for ${catalogueUrl}`);
+  if (!found) throw new Error(`the export in ${dir} was not built for ${CATALOGUE_URL}`);
 }
 
 async function build(scratch) {
-  console.log(`e2e: exporting the web build for ${catalogueUrl}`);
-  const { outDir } = await expoExport({
+  console.log(`e2e: exporting the web build for ${CATALOGUE_URL}`);
+  const { outDir } = await exportForSuite({
     projectDir: ROOT,
-    platform: 'web',
     outDir: path.join(scratch, 'web'),
     tmpDir: path.join(scratch, 'tmp'),
-    env: {
-      EXPO_PUBLIC_CATALOGUE_URL: catalogueUrl,
-      EXPO_PUBLIC_PRIVACY_POLICY_URL: PRIVACY_POLICY_URL,
-      // The app's own hosts, and the local pages the suite's tiles open.
-      EXPO_PUBLIC_LINK_HOSTS: LINK_HOSTS,
-    },
   });
   return outDir;
 }
 
+// Every test file serves the catalogue on this one port: when it is taken, say so once, up front.
+async function assertPortFree() {
+  const probe = await startCatalogueServer({
+    port: CATALOGUE_PORT,
+    pathname: CATALOGUE_PATH,
+    portEnv: 'E2E_CATALOGUE_PORT',
+  });
+  await probe.close();
+}
+
 // Every browser of the run wrote a net log; a lookup or a connection beyond 127.0.0.1 fails it.
-function assertNothingLeft(netLogDir) {
+// A run whose tests failed before any browser started has no log, and its failures say why.
+function assertNothingLeft(netLogDir, code) {
   const logs = readdirSync(netLogDir);
+  if (logs.length === 0 && code !== 0) return;
   if (logs.length === 0) throw new Error('no Chromium net log was written');
   const traffic = new Set(
     logs.flatMap((log) => trafficBeyondLoopback(readFileSync(path.join(netLogDir, log), 'utf8'))),
@@ -67,8 +71,9 @@ function assertNothingLeft(netLogDir) {
 }
 
 async function main() {
-  // Fail before a build when the browser is missing.
+  // Fail before a build when the browser is missing or the catalogue's port is taken.
   findChromium();
+  await assertPortFree();
   const reused = process.env.E2E_SKIP_BUILD;
   const scratch = reused ? null : mkdtempSync(path.join(tmpdir(), 'quillmere-e2e-'));
   const netLogDir = mkdtempSync(path.join(tmpdir(), 'quillmere-e2e-netlog-'));
@@ -84,7 +89,7 @@ async function main() {
       ['--test', '--test-reporter=spec', '--test-concurrency=1', ...files],
       { cwd: ROOT, env: { ...process.env, E2E_WEB_DIR: webDir, E2E_NET_LOG_DIR: netLogDir } },
     );
-    assertNothingLeft(netLogDir);
+    assertNothingLeft(netLogDir, code);
     return code;
   } finally {
     if (scratch) rmSync(scratch, { recursive: true, force: true });

@@ -51,6 +51,11 @@ export class FakeUmp implements UmpConsentModule {
   /** Where the user is: the EEA, the UK and Switzerland regulate; India does not (yet). */
   isRegulated = false;
   isOffline = false;
+  /**
+   * What an update stores before it fails (with isOffline), as one that went through and then
+   * lost its connection leaves the device; null: the failed update stores nothing.
+   */
+  storedByFailedUpdate: { status: Status; privacyStatus: PrivacyStatus } | null = null;
   /** Google asks this user again (new ad partners, or the stored answer has expired). */
   asksAgain = false;
   /** Android: whether React Native has an Activity yet. */
@@ -125,7 +130,12 @@ export class FakeUmp implements UmpConsentModule {
     const hold = this.heldUpdate;
     this.heldUpdate = null;
     await hold?.promise;
-    if (this.isOffline) throw nativeError('consent-update-failed', UPDATE_FAILURE);
+    if (this.isOffline) {
+      if (this.storedByFailedUpdate !== null) {
+        ({ status: this.status, privacyStatus: this.privacyStatus } = this.storedByFailedUpdate);
+      }
+      throw nativeError('consent-update-failed', UPDATE_FAILURE);
+    }
     if (this.isRegulated) {
       if (this.status !== 'OBTAINED' || this.asksAgain) this.status = 'REQUIRED';
       this.privacyStatus = 'REQUIRED';

@@ -397,6 +397,8 @@ async function openThrottled(child, url, rate) {
 
 /** Receives the probes' beacons; `load` opens one URL in a fresh browser and awaits its report. */
 export async function createLab() {
+  // Before the collector listens: a server left open would keep the process from exiting.
+  const executable = findChromium();
   const waiting = new Map();
   const server = http.createServer((req, res) => {
     let body = '';
@@ -414,7 +416,6 @@ export async function createLab() {
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const collector = `http://127.0.0.1:${server.address().port}/report`;
-  const executable = findChromium();
   let next = 0;
 
   /** `cpuThrottle`: how many times slower the page's CPU runs (1: as fast as it is). */

@@ -64,11 +64,18 @@ const median = (values) => {
  */
 export async function catalogueEdges(lab, webDir, probedDir, port, runs) {
   const app = await startStaticServer(await probedCopy(webDir, probedDir));
-  const server = await startCatalogueServer({
-    port,
-    pathname: CATALOGUE_PATH,
-    portEnv: 'BENCH_CATALOGUE_PORT',
-  });
+  let server;
+  try {
+    server = await startCatalogueServer({
+      port,
+      pathname: CATALOGUE_PATH,
+      portEnv: 'BENCH_CATALOGUE_PORT',
+    });
+  } catch (error) {
+    // An open server would keep the bench from ever exiting.
+    await app.close();
+    throw error;
+  }
   const results = [];
   try {
     for (const [what, text] of await edgeCatalogues()) {

@@ -1,6 +1,7 @@
 // Expo exports of the app and of a blank SDK app built from the same installed packages.
 import { spawn } from 'node:child_process';
 import { cp, mkdir, readFile, readdir, stat, symlink, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 export const ROOT = path.resolve(import.meta.dirname, '..', '..');
@@ -100,12 +101,14 @@ export async function expoExport({
   tmpDir,
   sourceMaps = false,
   bytecode = true,
+  minify = true,
   env = {},
 }) {
   await mkdir(tmpDir, { recursive: true });
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
   if (sourceMaps) args.push('--source-maps');
   if (!bytecode) args.push('--no-bytecode');
+  if (!minify) args.push('--no-minify');
   const childEnv = { ...process.env, TMPDIR: tmpDir, CI: '1', EXPO_NO_TELEMETRY: '1' };
   // The shipped app's bundle: no catalogue URL from the caller's shell unless asked for.
   delete childEnv.EXPO_PUBLIC_CATALOGUE_URL;
@@ -123,6 +126,41 @@ export async function expoExport({
     });
   });
   return { outDir, seconds: (Date.now() - started) / 1000, log: output };
+}
+
+/**
+ * One Android export for every reader: the JS bundle that Hermes compiles (an export with bytecode
+ * leaves minifying to Hermes, so this JS is not minified) and, with `withBytecode`, beside it the
+ * .hbc that Expo's own Hermes step compiles from it, byte for byte what `expo export` ships but for
+ * the name of the temporary file it compiled, which the bytecode records.
+ */
+export async function exportAndroid({ projectDir, outDir, tmpDir, withBytecode = true }) {
+  const started = Date.now();
+  const result = await expoExport({
+    projectDir,
+    platform: 'android',
+    outDir,
+    tmpDir,
+    bytecode: false,
+    minify: false,
+  });
+  if (!withBytecode) return result;
+  const { file } = await androidJsBundle(outDir);
+  // The module `expo export` runs on each bundle, found from the project's expo as its Metro
+  // config finds it.
+  const fromExpo = createRequire(
+    createRequire(path.join(projectDir, 'package.json')).resolve('expo/package.json'),
+  );
+  const { buildHermesBundleAsync } = fromExpo('@expo/metro-config/build/serializer/exportHermes');
+  const { hbc } = await buildHermesBundleAsync({
+    projectRoot: projectDir,
+    code: await readFile(file, 'utf8'),
+    map: null,
+    minify: true,
+    filename: file,
+  });
+  await writeFile(file.replace(/\.js$/, '.hbc'), hbc);
+  return { ...result, seconds: (Date.now() - started) / 1000 };
 }
 
 async function filesIn(dir, suffix) {

@@ -1,6 +1,10 @@
-// `npm run bench [-- --quick]`: the app's size and speed against baselines measured in this run.
-// Prints figures and ratios; exits 1 when a gated ratio is over its budget. With --quick only the
-// bundle sizes gate; timings run fewer times and are printed for information.
+// `npm run bench`: the app's size and speed against baselines measured in this run. Prints figures
+// and ratios; exits 1 when a gated ratio is over its budget.
+//   --quick                 timings run fewer times, printed for information; only the sizes gate
+//   --sizes                 the bundle sizes alone, gated (what CI runs)
+//   --app-web <dir>         measure these exports of the app instead of making them: CI gives
+//   --app-android <dir>     scripts/export.mjs's (its web export's local URLs move a few bytes)
+//   --keep                  keep the exports and the snapshot
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -17,15 +21,32 @@ import {
   BLANK_MARKER,
   createBlankApp,
   expoExport,
+  ROOT,
   snapshotApp,
   webBundle,
 } from './exports.mjs';
 import { latin1InBrowser } from './latin1.mjs';
 import { CATALOGUE_PATH, ENTRY_PREFIX, serveCatalogue } from './servers.mjs';
+import { findChromium } from '../chromium.mjs';
 import { startStaticServer } from '../lib/servers.mjs';
 
-const quick = process.argv.includes('--quick');
-const keep = process.argv.includes('--keep');
+const argv = process.argv.slice(2);
+const quick = argv.includes('--quick');
+const sizesOnly = argv.includes('--sizes');
+const keep = argv.includes('--keep');
+/** Exports measured as they are, by job name. */
+const given = Object.fromEntries(
+  [
+    ['app-web', '--app-web'],
+    ['app-android', '--app-android'],
+  ]
+    .filter(([, flag]) => argv.includes(flag))
+    .map(([job, flag]) => {
+      const dir = argv[argv.indexOf(flag) + 1];
+      if (dir === undefined || dir.startsWith('--')) throw new Error(`${flag} needs a folder`);
+      return [job, path.resolve(dir)];
+    }),
+);
 const ITER = quick
   ? { startup: 5, catalogue: 3, decode: 7 }
   : { startup: 21, catalogue: 7, decode: 21 };
@@ -82,8 +103,9 @@ function log(message) {
   console.error(`[bench] ${message}`);
 }
 
+/** The exports the run measures; `appDir` null when every export of the app is given. */
 async function runExports(work, appDir) {
-  const blank = await createBlankApp(path.join(work, 'blank-app'), appDir);
+  const blank = await createBlankApp(path.join(work, 'blank-app'), appDir ?? ROOT);
   log(`blank app built with the project's ${blank.settings.join(', ') || 'default settings'}`);
   const blankDir = blank.dir;
   const job = (name, projectDir, platform, extra = {}) => ({
@@ -101,18 +123,21 @@ async function runExports(work, appDir) {
   // Shares come from source-mapped exports of the same sources; the sizes from plain ones. On
   // android the shares are of the JS that Hermes compiles, as the shipped .hbc carries no map.
   const mapped = { sourceMaps: true };
-  const jobs = [
+  const sizes = [
     job('app-android', appDir, 'android'),
     job('app-web', appDir, 'web'),
     job('blank-android', blankDir, 'android'),
     job('blank-web', blankDir, 'web'),
+  ];
+  const rest = [
     job('app-web-catalogue', appDir, 'web', { env: catalogueEnv }),
     job('app-android-js', appDir, 'android', { ...mapped, bytecode: false }),
     job('app-web-maps', appDir, 'web', mapped),
     job('blank-android-js', blankDir, 'android', { ...mapped, bytecode: false }),
     job('blank-web-maps', blankDir, 'web', mapped),
   ];
-  const results = {};
+  const results = { ...given };
+  const jobs = [...sizes, ...(sizesOnly ? [] : rest)].filter((j) => !(j.name in given));
   const queue = [...jobs];
   const parallel = Math.max(1, Math.min(5, Math.floor(os.cpus().length / 3)));
   const workers = await Promise.allSettled(
@@ -209,7 +234,10 @@ async function bundleSizes(out) {
       true,
     );
   }
+  return { appAndroid, blankAndroid, appWeb, blankWeb };
+}
 
+async function packageShares(out, { appAndroid, blankAndroid, appWeb, blankWeb }) {
   const appJs = await androidJsBundle(out['app-android-js']);
   const blankJs = await androidJsBundle(out['blank-android-js']);
   const appWebMapped = await webBundle(out['app-web-maps']);
@@ -239,12 +267,24 @@ const spread = (values) => {
   return `${s[0].toFixed(0)}-${s.at(-1).toFixed(0)}`;
 };
 
+/** Starts each server in turn; when one fails to (a port taken), closes those already started. */
+async function startAll(...starts) {
+  const started = [];
+  try {
+    for (const start of starts) started.push(await start());
+    return started;
+  } catch (error) {
+    await Promise.all(started.map((server) => server.close()));
+    throw error;
+  }
+}
+
 async function startup(lab, work, out) {
-  const app = await startStaticServer(
-    await probedCopy(out['app-web'], path.join(work, 'probed', 'app-web')),
-  );
-  const blank = await startStaticServer(
-    await probedCopy(out['blank-web'], path.join(work, 'probed', 'blank-web')),
+  const [app, blank] = await startAll(
+    async () =>
+      startStaticServer(await probedCopy(out['app-web'], path.join(work, 'probed', 'app-web'))),
+    async () =>
+      startStaticServer(await probedCopy(out['blank-web'], path.join(work, 'probed', 'blank-web'))),
   );
   try {
     const appMs = [];
@@ -289,8 +329,10 @@ async function startup(lab, work, out) {
  */
 async function startupSlowCpu(lab, work) {
   // The probed copies that startup() made.
-  const app = await startStaticServer(path.join(work, 'probed', 'app-web'));
-  const blank = await startStaticServer(path.join(work, 'probed', 'blank-web'));
+  const [app, blank] = await startAll(
+    () => startStaticServer(path.join(work, 'probed', 'app-web')),
+    () => startStaticServer(path.join(work, 'probed', 'blank-web')),
+  );
   const throttle = { cpuThrottle: SLOW_CPU };
   try {
     const loadApp = () => lab.load(app.url, 'startup-app', {}, throttle);
@@ -335,13 +377,14 @@ async function startupSlowCpu(lab, work) {
 }
 
 async function catalogueScaling(lab, work, out) {
-  const app = await startStaticServer(
-    await probedCopy(out['app-web-catalogue'], path.join(work, 'probed', 'app-web-catalogue')),
+  const [app, floorPage, catalogue] = await startAll(
+    async () =>
+      startStaticServer(
+        await probedCopy(out['app-web-catalogue'], path.join(work, 'probed', 'app-web-catalogue')),
+      ),
+    async () => startStaticServer(await probedCopy(null, path.join(work, 'probed', 'floor'))),
+    () => serveCatalogue(CATALOGUE_PORT),
   );
-  const floorPage = await startStaticServer(
-    await probedCopy(null, path.join(work, 'probed', 'floor')),
-  );
-  const catalogue = await serveCatalogue(CATALOGUE_PORT);
   const lines = [];
   const bySize = new Map();
   try {
@@ -580,33 +623,43 @@ async function latin1Decoding(lab, work, appDir) {
   );
 }
 
+async function timings(lab, work, appDir, out) {
+  log('web start-up');
+  await startup(lab, work, out);
+  log(`web start-up, CPU ${SLOW_CPU}x slower`);
+  await startupSlowCpu(lab, work);
+  log('catalogue scaling');
+  await catalogueScaling(lab, work, out);
+  log('catalogues at their edges');
+  await catalogueAtItsEdges(lab, work, out);
+  log('decoding');
+  await decoding(appDir);
+  await latin1Decoding(lab, work, appDir);
+  log('caption layout');
+  const caption = await captionLayout(appDir, ITER.decode);
+  row(caption.figure, caption.app, caption.baseline, caption.ratio, caption.budget, false);
+  log('catalogue checker at the size limit');
+  for (const r of await checkerAtTheLimit(appDir, work)) {
+    row(r.figure, r.app, r.baseline, r.ratio, r.budget, false);
+  }
+}
+
 async function main() {
   const started = Date.now();
+  // Before minutes of exports: the timings need the browser.
+  if (!sizesOnly) findChromium();
   const work = await mkdtemp(path.join(os.tmpdir(), 'quillmere-bench-'));
   let lab = null;
   try {
-    const appDir = await snapshotApp(path.join(work, 'app'));
-    log(`snapshot of the working tree and exports in ${work}`);
+    const needsSnapshot = !sizesOnly || !('app-web' in given && 'app-android' in given);
+    const appDir = needsSnapshot ? await snapshotApp(path.join(work, 'app')) : null;
+    log(`${appDir ? 'snapshot of the working tree and ' : ''}exports in ${work}`);
     const out = await runExports(work, appDir);
-    await bundleSizes(out);
-    lab = await createLab();
-    log('web start-up');
-    await startup(lab, work, out);
-    log(`web start-up, CPU ${SLOW_CPU}x slower`);
-    await startupSlowCpu(lab, work);
-    log('catalogue scaling');
-    await catalogueScaling(lab, work, out);
-    log('catalogues at their edges');
-    await catalogueAtItsEdges(lab, work, out);
-    log('decoding');
-    await decoding(appDir);
-    await latin1Decoding(lab, work, appDir);
-    log('caption layout');
-    const caption = await captionLayout(appDir, ITER.decode);
-    row(caption.figure, caption.app, caption.baseline, caption.ratio, caption.budget, false);
-    log('catalogue checker at the size limit');
-    for (const r of await checkerAtTheLimit(appDir, work)) {
-      row(r.figure, r.app, r.baseline, r.ratio, r.budget, false);
+    const sizes = await bundleSizes(out);
+    if (!sizesOnly) {
+      await packageShares(out, sizes);
+      lab = await createLab();
+      await timings(lab, work, appDir, out);
     }
   } finally {
     await lab?.close();
@@ -622,7 +675,7 @@ async function main() {
     r.budget === null ? '-' : `<= ${r.budget}`,
     r.budget === null ? 'info' : r.over ? (r.gated ? 'MISS' : 'miss (not gated)') : 'ok',
   ]);
-  const mode = quick ? 'quick: only bundle sizes gate' : 'full';
+  const mode = sizesOnly ? 'sizes' : quick ? 'quick: only bundle sizes gate' : 'full';
   printTable(
     `Quillmere bench (${mode})`,
     ['figure', 'app', 'baseline', 'ratio', 'budget', 'ok'],

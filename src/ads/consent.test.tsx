@@ -517,3 +517,36 @@ describe("Apple's tracking prompt", () => {
     expect(ads.events).toEqual(HOME_ADS);
   });
 });
+
+describe('consent after an update that stored an answer, then failed', () => {
+  it('starts the ads when the stored answer allows them', async () => {
+    const log = spyOnLog();
+    const ump = new FakeUmp();
+    ump.isOffline = true;
+    ump.storedByFailedUpdate = { status: 'NOT_REQUIRED', privacyStatus: 'NOT_REQUIRED' };
+    const ads = launch(ump);
+    await answered();
+    expect(ads.events).toEqual(HOME_ADS);
+    expect(loggedLines(log)).toEqual([UPDATE_FAILED]);
+  });
+
+  it('keeps ads allowed for the launch when the stored answer asks for consent again', async () => {
+    const ump = new FakeUmp();
+    ump.isRegulated = true;
+    ump.status = 'OBTAINED';
+    ump.privacyStatus = 'REQUIRED';
+    ump.isOffline = true;
+    ump.storedByFailedUpdate = { status: 'REQUIRED', privacyStatus: 'REQUIRED' };
+    const ads = launch(ump);
+    await answered();
+    expect(ads.events).toEqual(HOME_ADS);
+    const fromStart = ads.events.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    await screen.findByRole('button', { name: 'DL Status' });
+    await answered();
+    // Home's banners go with Home; Services asks for its own ads.
+    expect(ads.events.slice(fromStart).filter((event) => event.type !== 'releaseBanner')).toEqual(
+      SERVICES_ADS.filter((event) => event.type !== 'initialize'),
+    );
+  });
+});

@@ -103,4 +103,27 @@ describe('paced gated actions on the screens', () => {
       'show',
     ]);
   });
+
+  it('counts an action made while no ad had loaded', async () => {
+    const pacing = new InterstitialPacing({ minGatedActions: 2, minIntervalMs: 0 });
+    render(
+      <InterstitialPacingContext.Provider value={pacing}>
+        <MyApp ads={ads} />
+      </InterstitialPacingContext.Provider>,
+    );
+    await screen.findByRole('button', { name: 'Start' });
+    // No ad has loaded: Start goes on at once, and is the first of the two actions.
+    tap('Start');
+    await screen.findByRole('button', { name: 'DL Status' });
+    moveClock(DOUBLE_TAP_INTERVAL_MS);
+    loadAd();
+    tap('DL Status');
+    await waitFor(() => expect(timeline).toContain(`open ${DL_STATUS}`));
+    expect(timeline.filter((line) => !line.startsWith('Failed'))).toEqual([
+      'Started Click',
+      `Open link ${DL_STATUS}`,
+      'show',
+      `open ${DL_STATUS}`,
+    ]);
+  });
 });

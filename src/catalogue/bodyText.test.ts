@@ -110,6 +110,8 @@ describe('decodeBodyText by Content-Type', () => {
     // Two headers merged: the charset is no longer a token.
     'application/json; charset=utf-8, application/json',
     'application/json; charset=utf 8',
+    // Parameter names are case-insensitive: the same charset under another spelling.
+    'application/json; Charset=utf 8',
     // ":" is not a token character: this alias must be quoted.
     'application/json; charset=ISO_8859-1:1987',
     'application/json; charset="utf-8" x',

@@ -96,6 +96,9 @@ describe.each(platforms)('decoding with %s', (_, decode) => {
       String.fromCharCode(...Array(256).keys()),
     ],
     ['longer than a chunk', latin1('ç'.repeat(70_000)), 'ç'.repeat(70_000)],
+    // A browser builds the text 64 KiB at a time: the two bytes of a UTF-8 "é" either side of one
+    // such seam come out as two characters, in order.
+    ['across 64 KiB reads', utf8(`${'a'.repeat(65_535)}é!`), `${'a'.repeat(65_535)}Ã©!`],
   ])('ISO-8859-1: %s', (__, input, text) => {
     expect(decode.decodeLatin1(input)).toBe(text);
   });

@@ -245,6 +245,14 @@ describe('stepping the font down before a word breaks', () => {
       14,
       ['Application ', 'Status'],
     ],
+    [
+      'just above the smallest text setting, no step goes below it: the word breaks instead',
+      'Application Status',
+      97.5,
+      0.9,
+      14,
+      ['Applicat', 'ion St…'],
+    ],
   ])('%s', (_, name, cell, scale, fontSize, lines) => {
     const fit = fitCaptionInCell(name, cell, scale);
     expect({ fontSize: fit.fontSize, lines: fit.lines }).toEqual({ fontSize, lines });

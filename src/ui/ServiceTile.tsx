@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from './colors';
+import { pressInAtOnce } from './eventClock';
 import { MaterialIcon } from './MaterialIcon';
 import { useTheme } from './theme';
 import { usePressStart } from './useArrivalGuard';
@@ -41,6 +42,7 @@ function ServiceTileView({
       testID="service-tile"
       accessibilityRole="button"
       accessibilityLabel={fit.accessibilityLabel}
+      {...pressInAtOnce}
       onPressIn={pressStart.onPressIn}
       onPressOut={pressStart.onPressOut}
       onPress={(event) => onServiceSelected(link, pressStart.startOf(event))}

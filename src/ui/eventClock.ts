@@ -8,3 +8,6 @@ import type { StampedEvent } from './useArrivalGuard';
 export const eventClock = (): number => performance.now();
 
 export const stampOf = (event: StampedEvent | undefined): unknown => event?.nativeEvent?.timestamp;
+
+/** React Native calls onPressIn with the press's own event, as it begins. */
+export const pressInAtOnce = {};
