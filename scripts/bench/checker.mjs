@@ -127,7 +127,7 @@ export async function checkerAtTheLimit(appDir, work) {
         const perEntry = ms / entries / (plain.ms / plain.entries);
         return [
           {
-            figure: `catalogue:check --json, 16 MiB of ${kind} (${entries}) / plain (${plain.entries}), time per entry`,
+            figure: `catalogue:check --json, 16 MiB of ${kind} (${entries}) / plain (${plain.entries}): whole run, ratio per entry`,
             app: s(ms),
             baseline: s(plain.ms),
             ratio: perEntry,

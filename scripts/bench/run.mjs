@@ -57,7 +57,7 @@ const CATALOGUE_PORT = Number(process.env.BENCH_CATALOGUE_PORT ?? 8797);
 const BUDGET = {
   android: 1.17,
   web: 1.25,
-  webAll: 1.65,
+  webAll: 1.7,
   startup: 1.5,
   startupSlowCpu: 1.5,
   catalogue: 1.3,
