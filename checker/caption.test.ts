@@ -1,26 +1,13 @@
 /** @jest-environment node */
-import { formatReport } from './format';
-import { checkCatalogue } from './report';
-import { explainCatalogue } from '../src/catalogue/verdict';
+import { checkEntries } from './checkEntries';
 import { yieldToTimers } from '../test/yieldToTimers';
 
 const LONG = 'International Driving Permit Application Form';
 
 function checkNames(...names: string[]) {
-  const body = JSON.stringify(
+  const { run, lines } = checkEntries(
     names.map((name) => ({ name, icon: 'home', link: 'https://x.gov.in/' })),
   );
-  const response = {
-    status: 200,
-    contentType: 'application/json; charset=utf-8',
-    bytes: new TextEncoder().encode(body),
-  };
-  const run = checkCatalogue(
-    { kind: 'file', path: 'c.json' },
-    response,
-    explainCatalogue(response),
-  );
-  const lines = formatReport(run);
   return { exitCode: run.finish().exitCode, lines };
 }
 

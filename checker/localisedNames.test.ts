@@ -1,10 +1,8 @@
 /** @jest-environment node */
-import { formatReport } from './format';
-import { checkCatalogue } from './report';
-import { explainCatalogue } from '../src/catalogue/verdict';
+import { checkEntries } from './checkEntries';
 
 function check(...entries: object[]) {
-  const body = JSON.stringify(
+  const { lines } = checkEntries(
     entries.map((entry) => ({
       name: 'DL Status',
       icon: 'home',
@@ -12,17 +10,6 @@ function check(...entries: object[]) {
       ...entry,
     })),
   );
-  const response = {
-    status: 200,
-    contentType: 'application/json; charset=utf-8',
-    bytes: new TextEncoder().encode(body),
-  };
-  const run = checkCatalogue(
-    { kind: 'file', path: 'c.json' },
-    response,
-    explainCatalogue(response),
-  );
-  const lines = formatReport(run);
   const tiles = lines.slice(lines.indexOf('') + 1, lines.indexOf('', lines.indexOf('') + 1));
   const problems = lines.includes('problems') ? lines.slice(lines.indexOf('problems') + 1, -2) : [];
   return { tiles: tiles.slice(1), problems, verdict: lines.at(-1) };
