@@ -70,6 +70,8 @@ describe('a Services chunk that fails to load', () => {
   ]) {
     test(`${how}: a message in the frame, and each retry loads it anew`, async () => {
       const { page, log, chunk } = await openWithChunk('/', mode);
+      // Start joins a load still on its way; the count below wants the page's own to have failed.
+      await chunk.pageLoadSettled(page);
       await start(page);
       const message = page.getByRole('alert');
       await message.waitFor();

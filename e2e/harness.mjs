@@ -323,6 +323,20 @@ export function servicesChunk() {
         },
       );
     },
+    /**
+     * Resolves once the page's own load of the chunk after the page loaded has come back and the
+     * page has taken it in: the runtime removes the chunk's script element as it settles the load.
+     */
+    async pageLoadSettled(page) {
+      if (chunk.requests === 0) await chunk.nextRequest();
+      await page.waitForFunction(
+        (mainPath) =>
+          ![...document.scripts].some(
+            (element) => element.src !== '' && new URL(element.src).pathname !== mainPath,
+          ),
+        main,
+      );
+    },
     release() {
       chunk.mode = 'pass';
       for (const route of held.splice(0)) void route.continue();
