@@ -141,6 +141,48 @@ function recordPresses() {
   }
 }
 
+/**
+ * Opens Home and taps Start twice where it lies: the second tap once a tile lies under the finger
+ * and at least `gap` ms after the first's release, with the page's main thread busy `busyMs` as
+ * it goes down. Says where, on which tile the second press went down, and how long after the
+ * first's release.
+ */
+async function tapTwice(gap, busyMs) {
+  const { page, log } = await suite.open('/');
+  const start = page.getByRole('button', { name: 'Start', exact: true });
+  await start.waitFor();
+  // The Services chunk is in, as it is once Home has been up for a moment.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(recordPresses);
+  const box = await start.boundingBox();
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.up();
+  const releasedAt = Date.now();
+  await page.waitForFunction(
+    ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid="service-tile"]'),
+    [x, y],
+    { polling: 'raf' },
+  );
+  const wait = gap - (Date.now() - releasedAt);
+  if (wait > 0) await page.waitForTimeout(wait);
+  if (busyMs > 0) {
+    await page.evaluate((ms) => {
+      setTimeout(() => {
+        const end = performance.now() + ms;
+        while (performance.now() < end);
+      }, 0);
+    }, busyMs);
+  }
+  await page.mouse.down();
+  await page.mouse.up();
+
+  const [, firstUp, secondDown] = await page.evaluate(() => window.__presses);
+  return { page, log, x, y, tile: secondDown.tile, secondAfter: secondDown.at - firstUp.at };
+}
+
 describe('a double tap on Start', () => {
   // A dozen and more, so that a tile lies where Start was.
   const entries = () =>
@@ -164,45 +206,20 @@ describe('a double tap on Start', () => {
       const services = entries();
       const body = JSON.stringify(services);
       suite.env.catalogue.respond({ body });
-      const { page, log } = await suite.open('/');
-      const start = page.getByRole('button', { name: 'Start', exact: true });
-      await start.waitFor();
-      // The Services chunk is in, as it is once Home has been up for a moment.
-      await page.waitForLoadState('networkidle');
-      await page.evaluate(recordPresses);
-      const box = await start.boundingBox();
-      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.up();
-      const releasedAt = Date.now();
-      // The second tap once a tile lies under the finger: at the gap, or as soon after as it does.
-      await page.waitForFunction(
-        ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid="service-tile"]'),
-        [x, y],
-        { polling: 'raf' },
-      );
-      const wait = gap - (Date.now() - releasedAt);
-      if (wait > 0) await page.waitForTimeout(wait);
-      if (busyMs > 0) {
-        await page.evaluate((ms) => {
-          setTimeout(() => {
-            const end = performance.now() + ms;
-            while (performance.now() < end);
-          }, 0);
-        }, busyMs);
+      // A machine busy enough to deliver the second press after the guard's window tests nothing:
+      // such an attempt starts again in a fresh page, up to three times.
+      let attempt;
+      for (let tries = 1; ; tries += 1) {
+        attempt = await tapTwice(gap, busyMs);
+        if (attempt.secondAfter < DOUBLE_TAP_INTERVAL_MS) break;
+        assert.ok(
+          tries < 3,
+          `the second press came ${attempt.secondAfter} ms after the first: too late to test`,
+        );
+        await suite.context.close();
       }
-      await page.mouse.down();
-      await page.mouse.up();
-
-      const [, firstUp, secondDown] = await page.evaluate(() => window.__presses);
-      const tile = secondDown.tile;
+      const { page, log, x, y, tile } = attempt;
       assert.ok(tile, 'the second press went down on a tile');
-      assert.ok(
-        secondDown.at - firstUp.at < DOUBLE_TAP_INTERVAL_MS,
-        `the second press came ${secondDown.at - firstUp.at} ms after the first: too late to test`,
-      );
 
       // A moment later the user taps the same tile on purpose: its tab is the only one that opens.
       await page.waitForTimeout(DOUBLE_TAP_INTERVAL_MS);
