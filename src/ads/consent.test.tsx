@@ -84,6 +84,16 @@ describe('consent before ads', () => {
       [],
       false,
     ],
+    [
+      'required at an earlier launch, not required now (the privacy options go)',
+      (ump) => {
+        ump.status = 'OBTAINED';
+        ump.privacyStatus = 'REQUIRED';
+      },
+      HOME_ADS,
+      [],
+      false,
+    ],
     ['required, then given', (ump) => (ump.isRegulated = true), HOME_ADS, [], true],
     [
       'required, then refused (non-personalised ads)',
