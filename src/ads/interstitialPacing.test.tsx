@@ -66,15 +66,18 @@ describe('paced gated actions on the screens', () => {
 
   const loadAd = () => act(() => void ads.lastInterstitialLoad().deliverLoaded());
   const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-
-  it('skips a show as if no ad were ready, across screens', async () => {
-    const pacing = new InterstitialPacing({ minGatedActions: 2, minIntervalMs: 60_000 });
+  /** The app on Home, its interstitial paced by `settings`. */
+  const renderPaced = async (settings: PacingSettings) => {
     render(
-      <InterstitialPacingContext.Provider value={pacing}>
+      <InterstitialPacingContext.Provider value={new InterstitialPacing(settings)}>
         <MyApp ads={ads} />
       </InterstitialPacingContext.Provider>,
     );
     await screen.findByRole('button', { name: 'Start' });
+  };
+
+  it('skips a show as if no ad were ready, across screens', async () => {
+    await renderPaced({ minGatedActions: 2, minIntervalMs: 60_000 });
     loadAd();
     tap('Start');
     await screen.findByRole('button', { name: 'DL Status' });
@@ -105,13 +108,7 @@ describe('paced gated actions on the screens', () => {
   });
 
   it('counts an action made while no ad had loaded', async () => {
-    const pacing = new InterstitialPacing({ minGatedActions: 2, minIntervalMs: 0 });
-    render(
-      <InterstitialPacingContext.Provider value={pacing}>
-        <MyApp ads={ads} />
-      </InterstitialPacingContext.Provider>,
-    );
-    await screen.findByRole('button', { name: 'Start' });
+    await renderPaced({ minGatedActions: 2, minIntervalMs: 0 });
     // No ad has loaded: Start goes on at once, and is the first of the two actions.
     tap('Start');
     await screen.findByRole('button', { name: 'DL Status' });
